@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import type { DemoServer } from '../server/app';
+import { byId, launchBrowser, openApp, startDemo, storedValue } from './support';
+
+// Records every test id that ever appears, so a page shown only briefly is still seen.
+const SEEN_IDS = `
+  window.__seen = new Set();
+  new MutationObserver(() => {
+    document.querySelectorAll('[data-testid]').forEach((e) => window.__seen.add(e.dataset.testid));
+  }).observe(document, { subtree: true, childList: true });
+`;
+
+describe('start-up', () => {
+  let server: DemoServer;
+  let browser: Browser;
+  before(async () => {
+    server = await startDemo();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('shows the progress page, then the sign-in page, and records the device', async () => {
+    const { page, errors, context } = await openApp(browser, server, { initScript: SEEN_IDS });
+    await byId(page, 'login.screen').waitFor();
+    const seen = await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen]);
+    assert.ok(seen.includes('home.progress'), `progress page never shown: ${seen.join(',')}`);
+    await page.waitForFunction(() => localStorage.getItem('DEVICE_ID') && localStorage.getItem('APP_VERSION'));
+    assert.equal(await storedValue(page, 'APP_CODE'), 'KAVRE');
+    assert.equal(await storedValue(page, 'PLATFORM'), 'android');
+    assert.equal(await storedValue(page, 'PACKAGE_NAME'), 'app.pelerin.parent.kavre');
+    assert.equal(typeof (await storedValue(page, 'APP_VERSION')), 'number');
+    const deviceId = await storedValue(page, 'DEVICE_ID');
+    assert.equal(typeof deviceId, 'string');
+    // The same browser keeps its device id across reloads.
+    await page.reload();
+    await byId(page, 'login.screen').waitFor();
+    assert.equal(await storedValue(page, 'DEVICE_ID'), deviceId);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('opens the dashboard when a parent id is stored', async () => {
+    const { page, errors, context } = await openApp(browser, server, { storage: { PARENT_ID: 7 } });
+    await byId(page, 'dashboard.screen').waitFor();
+    assert.equal(await byId(page, 'login.screen').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('treats a stored parent id of 0 as signed out', async () => {
+    const { page, context } = await openApp(browser, server, { storage: { PARENT_ID: 0 } });
+    await byId(page, 'login.screen').waitFor();
+    await context.close();
+  });
+});

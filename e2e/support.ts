@@ -1,0 +1,61 @@
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createDemoServer, type DemoServer } from '../server/app';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+export const KAVRE = { dir: 'dist-e2e', port: 18080 };
+export const MAPU = { dir: 'dist-e2e-mapu', port: 18081 };
+
+export async function startDemo(build = KAVRE): Promise<DemoServer> {
+  return createDemoServer({ port: build.port, host: '127.0.0.1', webRoot: join(__dirname, '..', build.dir) });
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+}
+
+/** A phone-sized page; `storage` is put into localStorage (as JSON text) before the app loads. */
+export async function openApp(
+  browser: Browser,
+  server: DemoServer,
+  options: { storage?: Record<string, string | number>; initScript?: string } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const errors: string[] = [];
+  if (options.storage) {
+    const entries = Object.entries(options.storage).map(([k, v]) => [k, JSON.stringify(v)]);
+    await context.addInitScript((pairs: string[][]) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of pairs) localStorage.setItem(k as string, v as string);
+    }, entries);
+  }
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const page = await context.newPage();
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(server.url + '/');
+  return { page, context, errors };
+}
+
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
+  return raw === null ? null : JSON.parse(raw);
+}
+
+export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);

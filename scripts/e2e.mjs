@@ -1,0 +1,18 @@
+// Browser tests: build the web app for each edition under test, then drive it in Chromium.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { buildWeb } from './build_web.mjs';
+
+export const E2E_BUILDS = [
+  { dir: 'dist-e2e', port: 18080, edition: 'KAVRE' },
+  { dir: 'dist-e2e-mapu', port: 18081, edition: 'MAPU' },
+];
+
+if (!process.env.E2E_SKIP_BUILD) {
+  for (const b of E2E_BUILDS) buildWeb(b.dir, `http://127.0.0.1:${b.port}`, b.edition);
+}
+const files = readdirSync('e2e')
+  .filter((f) => f.endsWith('.test.ts'))
+  .map((f) => `e2e/${f}`);
+const result = spawnSync('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], { stdio: 'inherit' });
+process.exit(result.status ?? 1);

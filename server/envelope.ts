@@ -1,0 +1,140 @@
+// Envelope checks and the {id, error} answer shape shared by every endpoint.
+import { ENDPOINT_METHODS, EndpointName, endpointOfMethod } from './endpoints';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export interface ErrorBody {
+  errorCode: string;
+  errorTitle: string;
+  errorMessage: string;
+  // The app's error model reads this member as an integer, so it is 1, not true.
+  canShowInClient: number;
+}
+
+export type RpcAnswer = { id: number; result: Json } | { id: number; error: ErrorBody };
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function errorBody(errorCode: string, errorTitle: string, errorMessage: string): ErrorBody {
+  return { errorCode, errorTitle, errorMessage, canShowInClient: 1 };
+}
+
+export function errorAnswer(id: number, errorCode: string, errorTitle: string, errorMessage: string): RpcAnswer {
+  return { id, error: errorBody(errorCode, errorTitle, errorMessage) };
+}
+
+export interface Envelope {
+  method: string;
+  params: JsonObject;
+  body: JsonObject;
+}
+
+/** The id to answer with: the request's own when it is an integer, otherwise 1. */
+export function answerId(body: unknown): number {
+  if (isObject(body) && typeof body.id === 'number' && Number.isInteger(body.id)) return body.id;
+  return 1;
+}
+
+/** Checks one request body; gives the envelope or the error answer to send back. */
+export function checkEnvelope(
+  endpoint: EndpointName,
+  rawText: string,
+): { ok: true; envelope: Envelope } | { ok: false; answer: RpcAnswer; body: unknown } {
+  let body: unknown;
+  try {
+    body = JSON.parse(rawText);
+  } catch {
+    return {
+      ok: false,
+      body: rawText,
+      answer: errorAnswer(1, 'PARSE_ERROR', 'Invalid request', 'The request body is not valid JSON.'),
+    };
+  }
+  const id = answerId(body);
+  const bad = (code: string, message: string) => ({
+    ok: false as const,
+    body,
+    answer: errorAnswer(id, code, 'Invalid request', message),
+  });
+  if (!isObject(body)) return bad('INVALID_REQUEST', 'The request body must be a JSON object.');
+  if (body.jsonrpc !== '1.0') return bad('INVALID_REQUEST', '"jsonrpc" must be the text "1.0".');
+  if (body.id !== 1) return bad('INVALID_REQUEST', '"id" must be the number 1.');
+  if (typeof body.platform_type !== 'string' || body.platform_type === '') {
+    return bad('INVALID_REQUEST', '"platform_type" is missing.');
+  }
+  const method = body.method;
+  if (typeof method !== 'string' || method === '') return bad('INVALID_REQUEST', '"method" is missing.');
+  if (!ENDPOINT_METHODS[endpoint].includes(method)) {
+    const home = endpointOfMethod(method);
+    const message = home
+      ? `"${method}" is not a method of the ${endpoint} endpoint; it belongs to the ${home} endpoint.`
+      : `Unknown method "${method}".`;
+    return { ok: false, body, answer: errorAnswer(id, 'METHOD_NOT_FOUND', 'Unknown method', message) };
+  }
+  if (!isObject(body.params)) return bad('INVALID_REQUEST', '"params" must be a JSON object.');
+  return { ok: true, envelope: { method, params: body.params, body } };
+}
+
+// Parameter checks, so that a client sending a wrong JSON type hears about it.
+export type ParamKind = 'text' | 'int' | 'id' | 'any';
+export interface ParamRule {
+  kind: ParamKind;
+  required?: boolean;
+}
+
+function kindMatches(kind: ParamKind, value: Json): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'id':
+      return (typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && /^\d+$/.test(value));
+    case 'any':
+      return true;
+  }
+}
+
+const KIND_WORDS: Record<ParamKind, string> = {
+  text: 'a text',
+  int: 'an integer',
+  id: 'an integer or its decimal text',
+  any: 'present',
+};
+
+/** Gives the first complaint about the params, or undefined when they pass. */
+export function checkParams(params: JsonObject, rules: Record<string, ParamRule>): string | undefined {
+  for (const [key, rule] of Object.entries(rules)) {
+    const value = params[key];
+    if (value === undefined || value === null) {
+      if (rule.required) return `"${key}" is missing.`;
+      continue;
+    }
+    if (!kindMatches(rule.kind, value)) return `"${key}" must be ${KIND_WORDS[rule.kind]}.`;
+  }
+  return undefined;
+}
+
+/** Reads an id param sent as a number or as decimal text. */
+export function idParam(value: Json | undefined): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  return undefined;
+}
+
+const HIDDEN_KEYS = new Set(['password', 'new_password', 'confirm_password', 'code', 'security_token', 'push_token']);
+
+/** A copy of a request body with credential and token values masked, for the request log. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (!isObject(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    if (HIDDEN_KEYS.has(key) && inner !== null && inner !== '') out[key] = '***';
+    else out[key] = maskSecrets(inner);
+  }
+  return out;
+}

@@ -1,0 +1,87 @@
+// School-data methods of the service endpoint that the demo answers.
+import { errorAnswer, Json } from './envelope';
+import { MethodHandler, ok } from './handler';
+import { menuEntries } from './fixtures/menu';
+import { findSchool, SchoolFixture, SCHOOLS } from './fixtures/schools';
+import { homeTiles } from './fixtures/tiles';
+
+const text = { kind: 'text' } as const;
+const int = { kind: 'int' } as const;
+const requiredId = { kind: 'id', required: true } as const;
+
+const DEFAULT_WIDTH = 360;
+
+function screenWidth(value: Json | undefined): number {
+  const width = typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(width) && width > 0 ? width : DEFAULT_WIDTH;
+}
+
+function schoolOf(value: Json | undefined): SchoolFixture | undefined {
+  // A parent whose account lists no child sends no school; show the first school then.
+  return value === undefined || value === null ? SCHOOLS[0] : findSchool(value as number);
+}
+
+const unknownSchool = () => errorAnswer(1, 'SCHOOL_NOT_FOUND', 'School not found', 'This school is not known.');
+
+const getHomeTiles: MethodHandler = {
+  params: {
+    user_type: text,
+    w: text,
+    h: text,
+    user_id: requiredId,
+    parent_id: requiredId,
+    platform: text,
+    device_id: text,
+    school_id: int,
+    app_code: text,
+    version: int,
+    deep_link: text,
+  },
+  answer(params, { state, baseUrl }) {
+    const school = schoolOf(params.school_id);
+    if (!school) return unknownSchool();
+    return ok({
+      version: state.switches.server_version,
+      version_url: '',
+      layoutAttr: { bgColor: school.tileBackground, bgImageUrl: '' },
+      theme: {
+        colors: {
+          primaryColor: school.themeColor,
+          primaryDarkColor: '0D47A1',
+          primaryLightColor: 'BBDEFB',
+          textColor: '212121',
+          textPrimaryColor: 'FFFFFF',
+          textSecondaryColor: '757575',
+          deviderColor: 'E0E0E0',
+          accentColor: 'FFB300',
+        },
+      },
+      tiles: homeTiles(school, screenWidth(params.w), baseUrl),
+    });
+  },
+};
+
+const getNavigationMenu: MethodHandler = {
+  params: {
+    user_type: text,
+    w: text,
+    h: text,
+    user_id: requiredId,
+    parent_id: requiredId,
+    platform: text,
+    device_id: text,
+    school_id: int,
+    app_code: text,
+    version: int,
+    student_id: { kind: 'any' },
+    deep_link: text,
+  },
+  answer(params, { baseUrl }) {
+    if (!schoolOf(params.school_id)) return unknownSchool();
+    const student = params.student_id;
+    const studentId = typeof student === 'number' || typeof student === 'string' ? String(student) : '';
+    return ok(menuEntries(studentId, baseUrl));
+  },
+};
+
+export const SERVICE_HANDLERS: Record<string, MethodHandler> = { getHomeTiles, getNavigationMenu };

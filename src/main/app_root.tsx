@@ -1,0 +1,46 @@
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../app_config/app_config';
+import { debugPrint } from '../util/debug_print';
+import { FONT_FILES } from './fonts';
+import { i18n } from './localization';
+import { prepareStartup } from './main_common';
+import { MyApp } from './my_app';
+
+let startup: Promise<void> | null = null;
+
+/** Runs the start-up sequence once, then the UI: localisation root, AppConfig, MyApp. */
+export function createRoot(appCode: string) {
+  startup ??= prepareStartup(appCode).catch((e) => debugPrint('start-up ', e));
+  const ready = startup;
+  return function Root() {
+    const [started, setStarted] = useState(false);
+    const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+    useEffect(() => {
+      let live = true;
+      void ready.then(() => live && setStarted(true));
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (!started || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
+    return (
+      <GestureHandlerRootView style={styles.blank}>
+        <SafeAreaProvider>
+          <I18nextProvider i18n={i18n}>
+            <AppConfig>
+              <MyApp appCode={appCode} />
+            </AppConfig>
+          </I18nextProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    );
+  };
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#ffffff' } });

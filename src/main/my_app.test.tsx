@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { setPlatform } from '../platform';
+import { createFakePlatform } from '../platform/fake_platform';
+import { DashboardProvider } from '../provider/dashboard_provider';
+import { navigationService } from '../util/navigation_service';
+import { initLocalization } from './localization';
+import { MyApp } from './my_app';
+import { read, resetProviderList } from './provider_list';
+
+beforeAll(() => initLocalization());
+beforeEach(() => {
+  resetProviderList();
+});
+
+function withStored(data: Record<string, string>) {
+  const fake = createFakePlatform();
+  Object.assign(fake.store.data, data);
+  setPlatform(fake.services);
+  return fake;
+}
+
+describe('home decision', () => {
+  it.each([
+    ['no stored parent', 'login.screen', {}],
+    ['parent id 0', 'login.screen', { PARENT_ID: '0' }],
+    ['parent id 7', 'dashboard.screen', { PARENT_ID: '7' }],
+  ])('%s opens %s, after the progress page', async (_label, expected, data) => {
+    withStored(data);
+    render(<MyApp appCode="KAVRE" />);
+    expect(screen.getByTestId('home.progress')).toBeTruthy();
+    expect(await screen.findByTestId(expected)).toBeTruthy();
+    expect(screen.queryByTestId('home.progress')).toBeNull();
+  });
+
+  it('keeps the decided page while the parent id is read again after a hub change', async () => {
+    const fake = withStored({ PARENT_ID: '7' });
+    render(<MyApp appCode="KAVRE" />);
+    await screen.findByTestId('dashboard.screen');
+    fake.store.data.PARENT_ID = '0';
+    await act(async () => read(DashboardProvider).notifyListeners());
+    // The stored cache was not reloaded, so the decision holds; the progress page never returns.
+    expect(screen.queryByTestId('home.progress')).toBeNull();
+    expect(screen.getByTestId('dashboard.screen')).toBeTruthy();
+  });
+
+  it('writes the edition code at every build of the decision', async () => {
+    const fake = withStored({});
+    render(<MyApp appCode="KAVRE" />);
+    await screen.findByTestId('login.screen');
+    expect(fake.store.data.APP_CODE).toBe('"KAVRE"');
+  });
+});
+
+describe('NavigationService.push', () => {
+  it.each([
+    ['popped', () => navigationService().pop()],
+    ['replaced', () => navigationService().pushReplacement('HOME')],
+    ['reset away', () => navigationService().pushNamedAndRemoveUntil('LOGIN')],
+  ])('settles when the pushed page is %s, not before', async (_label, removeIt) => {
+    withStored({});
+    render(<MyApp appCode="KAVRE" />);
+    await screen.findByTestId('login.screen');
+    let settled = false;
+    let pushed!: Promise<void>;
+    await act(async () => {
+      pushed = navigationService().push('HOME');
+      void pushed.then(() => (settled = true));
+    });
+    await screen.findByTestId('dashboard.screen');
+    // A page pushed on top and popped again does not settle it.
+    await act(async () => {
+      void navigationService().push('LOGIN');
+    });
+    await act(async () => navigationService().pop());
+    expect(settled).toBe(false);
+    await act(async () => removeIt());
+    await act(async () => pushed);
+    expect(settled).toBe(true);
+  });
+});

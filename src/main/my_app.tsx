@@ -1,0 +1,151 @@
+import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { OverlayHost } from '../common_widgets/overlay_host';
+import { Toast, toastConfig } from '../common_widgets/toast';
+import { DashboardProvider } from '../provider/dashboard_provider';
+import { LoginProvider } from '../provider/login_provider';
+import { DashboardScreen } from '../screens/dashboard/dashboard_screen';
+import { LoginScreen } from '../screens/login/login_screen';
+import { cssColor } from '../util/hex_color';
+import { navigationService } from '../util/navigation_service';
+import { SharedPreferences } from '../util/shared_preferences';
+import { startRootTasks } from './main_common';
+import { ProviderScope, useRead, useWatch } from './provider_hooks';
+import { onProviderListReset, providers } from './provider_list';
+import { NAMED_ROUTES, PAGES, type PageComponent } from './routes';
+import { UpdatePrompt } from './update_prompt';
+
+const Stack = createStackNavigator();
+const nav = navigationService();
+const navigatorRef = nav.navigatorKey;
+const onNavigatorReady = () => nav.markReady();
+
+export async function getUser(): Promise<number> {
+  const prefs = await SharedPreferences.getInstance();
+  return prefs.getInt('PARENT_ID') ?? 0;
+}
+
+/** Sign-in or dashboard, from the stored parent id. */
+export function MyAppState({ appCode }: { appCode: string }) {
+  const login = useRead(LoginProvider);
+  const dashboard = useWatch(DashboardProvider);
+  const [parentId, setParentId] = useState<number | null>(null);
+
+  useEffect(() => {
+    void login.setAppCode();
+    let live = true;
+    getUser()
+      .then((id) => live && setParentId(id))
+      .catch(() => live && setParentId((prev) => prev ?? 0));
+    return () => {
+      live = false;
+    };
+  }, [login, appCode, dashboard.revision]);
+
+  if (parentId === null) {
+    return (
+      <View style={styles.progressPage} testID="home.progress">
+        <ActivityIndicator size="large" color={cssColor(0xff438bfb)} />
+      </View>
+    );
+  }
+  return parentId === 0 ? <LoginScreen /> : <DashboardScreen />;
+}
+
+function ShowHome({ appCode }: { appCode: string }) {
+  const dashboard = useWatch(DashboardProvider);
+  if (dashboard.deepLink) {
+    const Staff = PAGES.StaffParentViewscreen;
+    if (Staff) return <Staff />;
+  }
+  return (
+    <UpdatePrompt>
+      <MyAppState appCode={appCode} />
+    </UpdatePrompt>
+  );
+}
+
+// Route params become the page's props.
+const screenCache = new Map<PageComponent, PageComponent>();
+function asScreen(Component: PageComponent): PageComponent {
+  let screen = screenCache.get(Component);
+  if (!screen) {
+    const Wrapped = ({ route }: { route: { params?: Record<string, unknown> } }) => (
+      <Component {...(route.params ?? {})} />
+    );
+    Wrapped.displayName = `Route(${Component.displayName ?? Component.name})`;
+    screen = Wrapped;
+    screenCache.set(Component, screen);
+  }
+  return screen;
+}
+
+function AppView({ appCode }: { appCode: string }) {
+  const dashboard = useWatch(DashboardProvider);
+  const themeColor = cssColor(dashboard.themeColor);
+
+  useEffect(() => {
+    void dashboard.handleInitialUri();
+  });
+
+  const theme: Theme = useMemo(
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: themeColor, background: '#ffffff' } }),
+    [themeColor],
+  );
+  const home = useMemo(() => {
+    const Home = () => <ShowHome appCode={appCode} />;
+    return Home;
+  }, [appCode]);
+
+  return (
+    <NavigationContainer ref={navigatorRef} theme={theme} onReady={onNavigatorReady}>
+      <Stack.Navigator
+        initialRouteName="/"
+        screenOptions={{
+          headerShown: false,
+          cardStyle: { backgroundColor: '#ffffff' },
+          cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+          gestureEnabled: true,
+          gestureDirection: 'horizontal',
+        }}
+      >
+        <Stack.Screen name="/" component={home} />
+        {Object.entries(NAMED_ROUTES).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={asScreen(component)} />
+        ))}
+        {Object.entries(PAGES).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={asScreen(component)} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** The app root: the state holders, the application view and the overlay host. */
+export function MyApp({ appCode }: { appCode: string }) {
+  const list = useSyncExternalStore(onProviderListReset, providers, providers);
+
+  useEffect(() => {
+    startRootTasks();
+  }, []);
+
+  return (
+    <ProviderScope list={list}>
+      <View style={styles.root}>
+        <StatusBar style="light" />
+        <AppView appCode={appCode} />
+        <OverlayHost />
+        <Toast config={toastConfig} position="bottom" bottomOffset={48} />
+      </View>
+    </ProviderScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff' },
+  progressPage: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,9 @@
+import type { BackgroundPlatform } from './background';
+
+export type { BackgroundPlatform } from './background';
+
+export const background: BackgroundPlatform = {
+  async initialise() {
+    return false;
+  },
+};

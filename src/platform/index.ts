@@ -1,0 +1,42 @@
+import { background, type BackgroundPlatform } from './background';
+import { device, type DevicePlatform } from './device';
+import { firebase, type FirebasePlatform } from './firebase';
+import { asyncStorageKeyValueStore, type KeyValueStore } from './key_value_store';
+import { links, type LinksPlatform } from './links';
+import { push, type PushPlatform } from './push';
+import { storeUpdate, type StoreUpdatePlatform } from './store_update';
+
+/** Every platform facility the app uses; tests swap in fakes with setPlatform. */
+export interface PlatformServices {
+  background: BackgroundPlatform;
+  device: DevicePlatform;
+  firebase: FirebasePlatform;
+  keyValueStore: KeyValueStore;
+  links: LinksPlatform;
+  push: PushPlatform;
+  storeUpdate: StoreUpdatePlatform;
+}
+
+const defaults: PlatformServices = {
+  background,
+  device,
+  firebase,
+  keyValueStore: asyncStorageKeyValueStore,
+  links,
+  push,
+  storeUpdate,
+};
+
+let current: PlatformServices = { ...defaults };
+
+export function platform(): PlatformServices {
+  return current;
+}
+
+export function setPlatform(overrides: Partial<PlatformServices>): void {
+  current = { ...current, ...overrides };
+}
+
+export function resetPlatform(): void {
+  current = { ...defaults };
+}

@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../main/change_notifier';
+
+/** State of its feature; it holds nothing and sends nothing until that feature is built. */
+export class LeaveProvider extends ChangeNotifier {}

@@ -1,0 +1,113 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { closeAllOverlays } from '../common_widgets/overlay_host';
+import { locator } from './locator';
+
+export type RouteParams = Record<string, unknown> | undefined;
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+// Pages whose opening must not leave a dialog or loader above them.
+const CLEARING_ROUTES = new Set(['SERVER_ERROR', 'LOGIN']);
+
+let tokenCounter = 0;
+
+function hasToken(state: AnyState | undefined, token: string): boolean {
+  if (!state?.routes) return false;
+  return state.routes.some(
+    (route) =>
+      (route.params as { __waitToken?: string } | undefined)?.__waitToken === token ||
+      hasToken(route.state as AnyState | undefined, token),
+  );
+}
+
+/** Owns the navigator so code without a screen (the HTTP layer, state holders) can navigate. */
+export class NavigationService {
+  readonly navigatorKey = createNavigationContainerRef<Record<string, RouteParams>>();
+
+  private readyWaiters: (() => void)[] = [];
+
+  /** The navigator calls this once it is mounted. */
+  markReady(): void {
+    const waiters = this.readyWaiters;
+    this.readyWaiters = [];
+    waiters.forEach((w) => w());
+  }
+
+  private whenReady(): Promise<void> {
+    if (this.navigatorKey.isReady()) return Promise.resolve();
+    return new Promise((resolve) => this.readyWaiters.push(resolve));
+  }
+
+  private beforeOpen(name: string): void {
+    if (CLEARING_ROUTES.has(name)) closeAllOverlays();
+  }
+
+  /** Pushes a page; settles when that page has left the stack (pop, replace or reset). */
+  async push(name: string, params?: RouteParams): Promise<void> {
+    await this.whenReady();
+    this.beforeOpen(name);
+    const token = `wait-${++tokenCounter}`;
+    const ref = this.navigatorKey;
+    return new Promise<void>((resolve) => {
+      let seen = false;
+      const unsubscribe = ref.addListener('state', (event) => {
+        const present = hasToken(event.data.state as AnyState, token);
+        if (present) seen = true;
+        else if (seen) {
+          unsubscribe();
+          resolve();
+        }
+      });
+      ref.dispatch(StackActions.push(name, { ...(params ?? {}), __waitToken: token }));
+    });
+  }
+
+  pushNamed(name: string, params?: RouteParams): Promise<void> {
+    return this.push(name, params);
+  }
+
+  /** Replaces the top page. */
+  async pushReplacement(name: string, params?: RouteParams): Promise<void> {
+    await this.whenReady();
+    this.beforeOpen(name);
+    this.navigatorKey.dispatch(StackActions.replace(name, params));
+  }
+
+  pushReplacementNamed(name: string, params?: RouteParams): Promise<void> {
+    return this.pushReplacement(name, params);
+  }
+
+  /** Makes the named page the only one on the stack. */
+  async pushNamedAndRemoveUntil(name: string, params?: RouteParams): Promise<void> {
+    await this.whenReady();
+    this.beforeOpen(name);
+    this.navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  }
+
+  canPop(): boolean {
+    return this.navigatorKey.isReady() && this.navigatorKey.canGoBack();
+  }
+
+  pop(): void {
+    if (this.canPop()) this.navigatorKey.dispatch(StackActions.pop());
+  }
+
+  currentRouteName(): string | undefined {
+    return this.navigatorKey.isReady() ? this.navigatorKey.getCurrentRoute()?.name : undefined;
+  }
+}
+
+export function setupLocator(): void {
+  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+}
+
+export function navigationService(): NavigationService {
+  setupLocator();
+  return locator.get(NavigationService);
+}

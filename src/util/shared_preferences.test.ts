@@ -1,0 +1,39 @@
+import { setPlatform } from '../platform';
+import { createFakePlatform } from '../platform/fake_platform';
+import { SharedPreferences } from './shared_preferences';
+
+describe('SharedPreferences', () => {
+  it('keeps each value as JSON text and types it on read', async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake.services);
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setInt('PARENT_ID', 7);
+    await prefs.setString('APP_CODE', 'KAVRE');
+    await prefs.setString('WIDTH', '800.0');
+    expect(fake.store.data).toMatchObject({ PARENT_ID: '7', APP_CODE: '"KAVRE"', WIDTH: '"800.0"' });
+    expect(prefs.getInt('PARENT_ID')).toBe(7);
+    expect(prefs.getString('PARENT_ID')).toBeNull();
+    expect(prefs.getInt('APP_CODE')).toBeNull();
+    expect(prefs.getString('WIDTH')).toBe('800.0');
+  });
+
+  it('sees values written behind its back only after reload, and ignores text that is not JSON', async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake.services);
+    const prefs = await SharedPreferences.getInstance();
+    fake.store.data.PARENT_ID = '9';
+    fake.store.data.BROKEN = '{not json';
+    expect(prefs.getInt('PARENT_ID')).toBeNull();
+    await prefs.reload();
+    expect(prefs.getInt('PARENT_ID')).toBe(9);
+    expect(prefs.containsKey('BROKEN')).toBe(false);
+  });
+
+  it('removes keys and refuses a fractional integer', async () => {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setInt('PARENT_ID', 7);
+    await prefs.remove('PARENT_ID');
+    expect(prefs.containsKey('PARENT_ID')).toBe(false);
+    await expect(prefs.setInt('PARENT_ID', 1.5)).rejects.toThrow(TypeError);
+  });
+});

@@ -1,0 +1,91 @@
+import { platform } from '../platform';
+import type { KeyValueStore } from '../platform/key_value_store';
+
+type Stored = string | number;
+
+function decode(raw: string): Stored | undefined {
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The device's key-value preference store: typed text and integer values, an in-memory
+ * cache, awaited writes and reload(). Each value is kept as JSON text under its own key,
+ * so the browser build shows `7` or `"KAVRE"` in localStorage.
+ */
+export class SharedPreferences {
+  private static pending: Promise<SharedPreferences> | null = null;
+
+  private cache = new Map<string, Stored>();
+
+  private constructor(private readonly backend: KeyValueStore) {}
+
+  static getInstance(): Promise<SharedPreferences> {
+    if (!SharedPreferences.pending) {
+      const prefs = new SharedPreferences(platform().keyValueStore);
+      SharedPreferences.pending = prefs.reload().then(() => prefs);
+      SharedPreferences.pending.catch(() => {
+        SharedPreferences.pending = null;
+      });
+    }
+    return SharedPreferences.pending;
+  }
+
+  /** Tests start every case with the store of the current platform. */
+  static resetInstance(): void {
+    SharedPreferences.pending = null;
+  }
+
+  async reload(): Promise<void> {
+    const all = await this.backend.getAll();
+    const next = new Map<string, Stored>();
+    for (const [key, raw] of Object.entries(all)) {
+      const value = decode(raw);
+      if (value !== undefined) next.set(key, value);
+    }
+    this.cache = next;
+  }
+
+  containsKey(key: string): boolean {
+    return this.cache.has(key);
+  }
+
+  getKeys(): string[] {
+    return [...this.cache.keys()];
+  }
+
+  getString(key: string): string | null {
+    const value = this.cache.get(key);
+    return typeof value === 'string' ? value : null;
+  }
+
+  getInt(key: string): number | null {
+    const value = this.cache.get(key);
+    return typeof value === 'number' && Number.isInteger(value) ? value : null;
+  }
+
+  async setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, value);
+  }
+
+  async setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isInteger(value)) throw new TypeError(`${key} takes an integer`);
+    return this.write(key, value);
+  }
+
+  async remove(key: string): Promise<boolean> {
+    this.cache.delete(key);
+    await this.backend.remove(key);
+    return true;
+  }
+
+  private async write(key: string, value: Stored): Promise<boolean> {
+    this.cache.set(key, value);
+    await this.backend.set(key, JSON.stringify(value));
+    return true;
+  }
+}
