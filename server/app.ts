@@ -8,7 +8,15 @@ import { checkEnvelope, checkParams, errorAnswer, isObject, JsonObject, maskSecr
 import { remoteConfigValue } from './fixtures/remote_config';
 import type { MethodHandler } from './handler';
 import { SERVICE_HANDLERS } from './service_methods';
-import { DEFAULT_SERVER_VERSION, DemoState, Fault, NEWER_SERVER_VERSION, SYNC_VALUES, SyncSwitch } from './state';
+import {
+  DEFAULT_SERVER_VERSION,
+  DemoState,
+  Fault,
+  LoggedRequest,
+  NEWER_SERVER_VERSION,
+  SYNC_VALUES,
+  SyncSwitch,
+} from './state';
 import { serveFrom, serveWebBuild } from './static_files';
 
 export {
@@ -22,6 +30,7 @@ export {
 } from './endpoints';
 export type { EndpointName } from './endpoints';
 export { DemoState } from './state';
+export type { LoggedRequest } from './state';
 
 export interface DemoServerOptions {
   port?: number;
@@ -47,6 +56,11 @@ const HANDLERS: Record<EndpointName, Record<string, MethodHandler>> = {
 };
 
 class BodyTooLarge extends Error {}
+
+// A copy of the body as received, so a handler that changes its params cannot change the log.
+function logEntry(endpoint: EndpointName, method: string | null, body: unknown): LoggedRequest {
+  return { endpoint, method, body: maskSecrets(body), raw: structuredClone(body) };
+}
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolvePromise, reject) => {
@@ -104,12 +118,12 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     const checked = checkEnvelope(endpoint, raw);
     if (!checked.ok) {
       const method = isObject(checked.body) && typeof checked.body.method === 'string' ? checked.body.method : null;
-      state.requests.push({ endpoint, method, body: maskSecrets(checked.body) });
+      state.requests.push(logEntry(endpoint, method, checked.body));
       sendJson(res, 200, checked.answer);
       return;
     }
     const { method, params, body } = checked.envelope;
-    state.requests.push({ endpoint, method, body: maskSecrets(body) });
+    state.requests.push(logEntry(endpoint, method, body));
 
     const fault: Fault | undefined = state.takeFault(method);
     if (fault) await wait(fault.delayMs);
@@ -140,7 +154,12 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   async function handleHook(path: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     const route = `${req.method} ${path}`;
     if (route === 'GET /__demo/requests') {
-      sendJson(res, 200, state.requests);
+      // Over HTTP the log never carries credentials: only the masked body leaves the process.
+      sendJson(
+        res,
+        200,
+        state.requests.map(({ endpoint, method, body }) => ({ endpoint, method, body })),
+      );
       return true;
     }
     if (route === 'POST /__demo/reset') {

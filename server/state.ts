@@ -5,7 +5,10 @@ import { ACCOUNTS, AccountFixture } from './fixtures/accounts';
 export interface LoggedRequest {
   endpoint: EndpointName;
   method: string | null;
+  /** The body with credential and token values masked, as the HTTP hook shows it. */
   body: unknown;
+  /** The body exactly as received; in-process only, never sent by the HTTP hook. */
+  raw: unknown;
 }
 
 export interface Fault {

@@ -1,5 +1,7 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { onBackKey } from '../platform/back_key';
 
 export interface OverlayHandle {
   readonly id: number;
@@ -69,6 +71,11 @@ export function openOverlayCount(): number {
   return entries.length;
 }
 
+/** True while an overlay that takes the back key (a dialog, a loader) is open. */
+export function hasModalOverlay(): boolean {
+  return suspended === 0 && entries.some((e) => e.options.modal !== false);
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => {
@@ -76,19 +83,61 @@ function subscribe(listener: () => void) {
   };
 }
 
-const snapshot = () => entries;
+let view: { entries: Entry[]; suspended: boolean } = { entries, suspended: false };
+const snapshot = () => {
+  if (view.entries !== entries || view.suspended !== suspended > 0) view = { entries, suspended: suspended > 0 };
+  return view;
+};
 
-// The system back key goes to the top modal overlay before the navigator sees it.
-BackHandler.addEventListener('hardwareBackPress', () => {
+let suspended = 0;
+
+/**
+ * Hides every overlay (without closing it) while a page must be usable above them, such as
+ * the no-internet page opened while a loader waits for its request; returns the resume call.
+ */
+export function suspendOverlays(): () => void {
+  suspended++;
+  emit();
+  let resumed = false;
+  return () => {
+    if (resumed) return;
+    resumed = true;
+    suspended--;
+    emit();
+  };
+}
+
+export function overlaysSuspended(): boolean {
+  return suspended > 0;
+}
+
+function handleBackKey(): boolean {
+  if (suspended > 0) return false;
   const top = [...entries].reverse().find((e) => e.options.modal !== false);
   if (!top) return false;
   top.options.onBack?.();
   return true;
-});
+}
+
+let mountedHosts = 0;
+
+/** True while a host is on screen to show overlays (snackbars check this before showing). */
+export function isOverlayHostMounted(): boolean {
+  return mountedHosts > 0;
+}
 
 export function OverlayHost() {
-  const list = useSyncExternalStore(subscribe, snapshot, snapshot);
-  if (list.length === 0) return null;
+  const { entries: list, suspended: hidden } = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useEffect(() => {
+    mountedHosts++;
+    // Subscribed after the navigator's own listener, so the back key reaches the top overlay first.
+    const unsubscribe = onBackKey(handleBackKey);
+    return () => {
+      unsubscribe();
+      mountedHosts--;
+    };
+  }, []);
+  if (list.length === 0 || hidden) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {list.map((entry) => (

@@ -6,6 +6,7 @@ import { SharedPreferences } from '../util/shared_preferences';
 import { initLocalization } from './localization';
 
 export { setupLocator };
+export * from '../firebase_remote_configuration/s3_settings';
 
 export async function setAppCode(appCode: string = buildSettings.appCode): Promise<void> {
   try {

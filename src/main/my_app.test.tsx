@@ -79,3 +79,46 @@ describe('NavigationService.push', () => {
     expect(settled).toBe(true);
   });
 });
+
+describe('overlays and pages', () => {
+  it('hides a waiting loader while the no-internet page is up, and shows it again after', async () => {
+    const { showOverlay } = require('../common_widgets/overlay_host');
+    const { Text } = require('react-native');
+    withStored({});
+    render(<MyApp appCode="KAVRE" />);
+    await screen.findByTestId('login.screen');
+    const NAMED = require('./routes').NAMED_ROUTES;
+    const Offline = () => <Text testID="no_internet.page">offline</Text>;
+    NAMED.NO_INTERNET ??= Offline;
+    let loader: { isOpen: boolean; close(): void } | undefined;
+    await act(async () => {
+      loader = showOverlay(() => <Text testID="loader">…</Text>);
+    });
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    let pushed!: Promise<void>;
+    await act(async () => {
+      pushed = navigationService().push('NO_INTERNET');
+    });
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(loader?.isOpen).toBe(true);
+    await act(async () => navigationService().pop());
+    await act(async () => pushed);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await act(async () => loader?.close());
+  });
+
+  it('closes every overlay when the server-error or sign-in page opens', async () => {
+    const { showOverlay, openOverlayCount } = require('../common_widgets/overlay_host');
+    const { Text } = require('react-native');
+    withStored({});
+    render(<MyApp appCode="KAVRE" />);
+    await screen.findByTestId('login.screen');
+    await act(async () => {
+      showOverlay(() => <Text>dialog</Text>);
+      showOverlay(() => <Text>loader</Text>);
+    });
+    expect(openOverlayCount()).toBe(2);
+    await act(async () => navigationService().pushNamedAndRemoveUntil('LOGIN'));
+    expect(openOverlayCount()).toBe(0);
+  });
+});

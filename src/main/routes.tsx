@@ -1,7 +1,15 @@
 import type { ComponentType } from 'react';
 
+import { CouldNotLoadScreen } from '../error_screens/could_not_load_screen';
+import { NoInternet } from '../error_screens/no_internet';
+import { ServerError } from '../error_screens/server_error';
 import { DashboardScreen } from '../screens/dashboard/dashboard_screen';
+import { EmailVerificationScreen } from '../screens/login/email_verification_screen';
+import { ForgotPasswordScreen } from '../screens/login/forgot_password_screen';
 import { LoginScreen } from '../screens/login/login_screen';
+import { OTPScreen } from '../screens/login/otp_screen';
+import { UsernamePasswordLogin } from '../screens/login/username_password_login';
+import { StudentsScreen } from '../screens/students/students_screen';
 
 export type PageComponent = ComponentType<any>;
 
@@ -10,11 +18,22 @@ export const NAMED_ROUTES: Record<string, PageComponent> = {
   HOME: DashboardScreen,
   CALENDAR: DashboardScreen,
   NOTIFICATION: DashboardScreen,
+  EMAIL: EmailVerificationScreen,
+  OTP: OTPScreen,
   LOGIN: LoginScreen,
+  NO_INTERNET: NoInternet,
+  SERVER_ERROR: ServerError,
+  COULD_NOT_LOAD: CouldNotLoadScreen,
 };
 
 /** Feature pages, pushed by their name with their arguments as params. */
-export const PAGES: Record<string, PageComponent> = {};
+export const PAGES: Record<string, PageComponent> = {
+  StudentsScreen,
+  EmailVerificationScreen,
+  OTPScreen,
+  ForgotPasswordScreen,
+  UsernamePasswordLogin,
+};
 
 /** Named routes whose pages slide in from the right and can be swiped back. */
 export const SLIDING_PAGES = new Set<string>();

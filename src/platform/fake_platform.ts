@@ -1,5 +1,7 @@
 import type { PlatformServices } from './index';
 import { memoryKeyValueStore } from './key_value_store';
+import type { PickedFile } from './pickers';
+import type { RemoteConfigSettings } from './remote_config';
 
 export interface FakeCalls {
   notificationPermissionRequests: number;
@@ -8,6 +10,10 @@ export interface FakeCalls {
   pushInitialisations: number;
   openedUrls: string[];
   exits: number;
+  /** "photo", "images" or "files", one per picker opened. */
+  pickerRequests: string[];
+  remoteConfigSettings: RemoteConfigSettings[];
+  remoteConfigReads: string[];
 }
 
 export interface FakeDeviceSettings {
@@ -37,6 +43,17 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
     pushInitialisations: 0,
     openedUrls: [],
     exits: 0,
+    pickerRequests: [],
+    remoteConfigSettings: [],
+    remoteConfigReads: [],
+  };
+  // Remote parameters by key; `fetchFails` makes the next fetches reject.
+  const remote: { values: Record<string, string>; fetchFails: boolean } = { values: {}, fetchFails: false };
+  // What the next picker returns; tests set these.
+  const picks: { photo: PickedFile | null; images: PickedFile[]; files: PickedFile[] } = {
+    photo: null,
+    images: [],
+    files: [],
   };
   const store = memoryKeyValueStore();
   const services: PlatformServices = {
@@ -86,6 +103,34 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
         calls.openedUrls.push(`market://details?id=${packageName}`);
       },
     },
+    pickers: {
+      async takePhoto() {
+        calls.pickerRequests.push('photo');
+        return picks.photo;
+      },
+      async pickImages() {
+        calls.pickerRequests.push('images');
+        return picks.images;
+      },
+      async pickFiles() {
+        calls.pickerRequests.push('files');
+        return picks.files;
+      },
+    },
+    remoteConfig: {
+      client: () => ({
+        async applySettings(settings) {
+          calls.remoteConfigSettings.push(settings);
+        },
+        async fetchAndActivate() {
+          if (remote.fetchFails) throw new Error('remote configuration unreachable');
+        },
+        async getString(key) {
+          calls.remoteConfigReads.push(key);
+          return remote.values[key] ?? '';
+        },
+      }),
+    },
     links: {
       async openUrl(url) {
         calls.openedUrls.push(url);
@@ -95,5 +140,5 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
       },
     },
   };
-  return { services, calls, settings: s, store };
+  return { services, calls, settings: s, store, picks, remote };
 }

@@ -3,7 +3,9 @@ import { device, type DevicePlatform } from './device';
 import { firebase, type FirebasePlatform } from './firebase';
 import { asyncStorageKeyValueStore, type KeyValueStore } from './key_value_store';
 import { links, type LinksPlatform } from './links';
+import { pickers, type PickersPlatform } from './pickers';
 import { push, type PushPlatform } from './push';
+import { remoteConfig, type RemoteConfigPlatform } from './remote_config';
 import { storeUpdate, type StoreUpdatePlatform } from './store_update';
 
 /** Every platform facility the app uses; tests swap in fakes with setPlatform. */
@@ -13,7 +15,9 @@ export interface PlatformServices {
   firebase: FirebasePlatform;
   keyValueStore: KeyValueStore;
   links: LinksPlatform;
+  pickers: PickersPlatform;
   push: PushPlatform;
+  remoteConfig: RemoteConfigPlatform;
   storeUpdate: StoreUpdatePlatform;
 }
 
@@ -23,7 +27,9 @@ const defaults: PlatformServices = {
   firebase,
   keyValueStore: asyncStorageKeyValueStore,
   links,
+  pickers,
   push,
+  remoteConfig,
   storeUpdate,
 };
 

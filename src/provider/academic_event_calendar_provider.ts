@@ -1,4 +1,11 @@
 import { ChangeNotifier } from '../main/change_notifier';
 
-/** State of its feature; it holds nothing and sends nothing until that feature is built. */
-export class AcademicEventCalendarProvider extends ChangeNotifier {}
+/** The academic event calendar; for now only the calendar-or-list flag the app bar follows. */
+export class AcademicEventCalendarProvider extends ChangeNotifier {
+  isListView = false;
+
+  changeIcon(): void {
+    this.isListView = !this.isListView;
+    this.notifyListeners();
+  }
+}

@@ -1,17 +1,464 @@
+import { buildSettings, endpoints } from '../app_config/build_settings';
+import { CommonProgressDialog } from '../common_widgets/common_progress_dialog';
+import { showLongToast } from '../common_widgets/toast';
 import { ChangeNotifier } from '../main/change_notifier';
+import { tr } from '../main/localization';
+import type { CommonModel } from '../model/common_model';
+import type { ErrorModel } from '../model/error_model';
+import { isJsonMap } from '../model/field';
+import type { FileModel } from '../model/file_model';
+import { LogoutModel } from '../model/logout_model';
+import { RequestModel } from '../model/request_model';
+import { Student, SyncUserModel, syncUserModelToJson } from '../model/sync_user_model';
+import { AppRepository } from '../repository/app_repository';
+import { showAccountStatusAlert } from '../util/account_prompts';
+import { showLoginAlone, signOutStep, signOutToLogin } from '../util/account_session';
+import { isAllStudentsEntry, setCurrentAcademicYearId, type ScreenContext } from '../util/app_globals';
+import { debugPrint } from '../util/debug_print';
+import { navigationService } from '../util/navigation_service';
+import { readInt, readText, writeInt, writeText } from '../util/preference_keys';
+import { SharedPreferences } from '../util/shared_preferences';
+import { StorageSupport } from '../util/storage_support';
+import type { NavigationMenuResult } from '../model/navigation_menu_model';
+import { callNavigationDrawer } from './navigation_menu_request';
+import type { Tile } from '../model/home_tiles_model';
+import { getHomeTiles, getScreenHeight } from './home_tiles_request';
 
 export const DEFAULT_THEME_COLOR = 0xff304ffe;
+export const DEFAULT_BACKGROUND_COLOR = 0xffffffff;
 
-/** The hub: selected child, theme colour, bottom tab. */
+const HOME_TAG = 'HOME';
+
+/** The text a Student is stored under "SELECTED_STUDENT" / "SELECTED_STUDENT_NAME" as. */
+export function studentJsonText(student: Student): string {
+  return JSON.stringify(student.toJson());
+}
+
+/** A stored selection, or null for none: absent, the empty text after sign-out, or unreadable. */
+function parseStoredStudent(text: string | null): Student | null {
+  if (!text) return null;
+  try {
+    return Student.fromJson(JSON.parse(text));
+  } catch (e) {
+    debugPrint('Exception is ', e);
+    return null;
+  }
+}
+
+function sameChild(a: Student, b: Student): boolean {
+  return a.id !== null && JSON.stringify(a.id) === JSON.stringify(b.id);
+}
+
+/** The params of "SyncUserDetails", in the order the account endpoint takes them. */
+export function syncParams(
+  ctx: CommonModel,
+  deepLink: string | null,
+  deepLinkParentId: string | null,
+): Record<string, unknown> {
+  const params: Record<string, unknown> = {
+    user_id: ctx.parentId,
+    first_name: ctx.firstName,
+    last_name: ctx.lastName,
+    email_id: ctx.email,
+    push_token: ctx.pushToken ?? '',
+    device_id: ctx.deviceId,
+    type: 'retrieve',
+    parent_id: ctx.parentId,
+    user_type: 'parent',
+    platform: ctx.platform,
+    app_code: ctx.appCode,
+    version: ctx.version,
+  };
+  if (deepLink) {
+    params.deep_link = deepLink;
+    params.user_id = deepLinkParentId;
+    params.parent_id = deepLinkParentId;
+  }
+  return params;
+}
+
+/** The params of "logoutUser" and "deactivateUser"; "school_id" only when an account is stored. */
+export function signOutParams(ctx: CommonModel, schoolId: number | null): Record<string, unknown> {
+  const params: Record<string, unknown> = { app_code: ctx.appCode, user_type: 'parent' };
+  if (schoolId !== null) params.school_id = schoolId;
+  Object.assign(params, {
+    device_id: ctx.deviceId,
+    parent_id: ctx.parentId,
+    user_id: ctx.parentId,
+    push_token: ctx.pushToken,
+    platform: ctx.platform,
+    version: ctx.version,
+  });
+  return params;
+}
+
+function firstSchoolId(account: SyncUserModel | null): number | null {
+  return account?.result?.students?.[0]?.school?.id ?? null;
+}
+
+/** The hub of the signed-in shell: account, children, selection, colours, tab and page state. */
 export class DashboardProvider extends ChangeNotifier {
+  readonly preferencesFuture: Promise<SharedPreferences> = SharedPreferences.getInstance();
+  preferences: SharedPreferences | null = null;
+  readonly storageSupport = new StorageSupport();
+  bottomNavigationIndex = 0;
   themeColor = DEFAULT_THEME_COLOR;
-  /** The launch link of a staff view, once one has been read and confirmed. */
+  backgroundColor = DEFAULT_BACKGROUND_COLOR;
+  /** Tiles of the last home-tiles reply; null until one has arrived. */
+  homeTiles: Tile[] | null = null;
+  syncUserModel = new SyncUserModel();
+  /** Items of the last side-menu reply; null until one has arrived. */
+  menuItems: NavigationMenuResult[] | null = null;
+  /** Children of the synced account; null after a sync whose result has no children list. */
+  students: Student[] | null = [];
+  pickedFiles: unknown[] = [];
+  uploadedFiles: FileModel[] = [];
+  homeStackHeight = 0.0;
+  selectedStudent: Student | null = null;
+  /** What the child switcher shows; may be the all-students entry. */
+  displayedStudent: Student | null = null;
+  eventsByDate = new Map<string, unknown[]>();
+  calendarType: string | null = null;
+  deleteAccountUrl = '';
+  schoolId: number | null = null;
+  parentEmail: string | null = '';
+  parentFirstName: string | null = '';
+  parentLastName: string | null = '';
+  appVersion: number | null = null;
+  serverVersion: string | null = null;
+  academicEvents: unknown[] | null = null;
+  detailStudent: Student | null = null;
+  studentImage: string | null = null;
+  /** The launch link of a staff view, up to "?parent_id=". */
   deepLink: string | null = null;
+  deepLinkParentId: string | null = null;
   private initialUriHandled = false;
+
+  private readonly repository = new AppRepository();
+  private readonly requestModel = new RequestModel();
+  private syncsStarted = 0;
+  private newestSyncApplied = 0;
+  /** The sync started last; callers may await it to see its outcome. */
+  lastSync: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    // A store that cannot open fails the operations that need it, not the construction.
+    this.preferencesFuture.catch(() => {});
+  }
+
+  private async prefs(): Promise<SharedPreferences> {
+    this.preferences = await this.preferencesFuture;
+    return this.preferences;
+  }
 
   /** Reads the launch link once per run. */
   async handleInitialUri(): Promise<void> {
     if (this.initialUriHandled) return;
     this.initialUriHandled = true;
+  }
+
+  async getThemeColor(): Promise<void> {
+    const prefs = await this.prefs();
+    this.themeColor = readInt(prefs, 'THEME_COLOR') ?? DEFAULT_THEME_COLOR;
+    this.notifyListeners();
+  }
+
+  /** Selects a child; the all-students entry only changes what the switcher shows. */
+  async setStudent(student: Student): Promise<void> {
+    const prefs = await this.prefs();
+    if (isAllStudentsEntry(student)) {
+      await writeText(prefs, 'SELECTED_STUDENT_NAME', studentJsonText(student));
+      this.displayedStudent = student;
+    } else {
+      const text = studentJsonText(student);
+      await writeText(prefs, 'SELECTED_STUDENT', text);
+      await writeText(prefs, 'SELECTED_STUDENT_NAME', text);
+      this.selectedStudent = student;
+      this.displayedStudent = student;
+      debugPrint('setSelection ', readText(prefs, 'SELECTED_STUDENT'));
+    }
+    this.schoolId = student.school?.id ?? null;
+    void this.getSelectedStudent();
+    this.notifyListeners();
+  }
+
+  /** Takes the stored selection, or stores the first child when none is stored. Never notifies. */
+  async getSelectedStudent(): Promise<void> {
+    try {
+      const prefs = await this.prefs();
+      const stored = readText(prefs, 'SELECTED_STUDENT');
+      if (stored === null) {
+        // The switcher may have put the all-students entry into this list; it is never a selection.
+        const first = this.students?.find((s) => !isAllStudentsEntry(s));
+        if (!first) return;
+        const text = studentJsonText(first);
+        await writeText(prefs, 'SELECTED_STUDENT', text);
+        this.selectedStudent = Student.fromJson(JSON.parse(text));
+        return;
+      }
+      this.selectedStudent = Student.fromJson(JSON.parse(stored));
+    } catch (e) {
+      debugPrint('Exception is ', e);
+    }
+  }
+
+  setBottomNavigationIndex(index: number): void {
+    this.bottomNavigationIndex = index;
+    this.notifyListeners();
+  }
+
+  backButtonFunction(): void {
+    this.bottomNavigationIndex = 0;
+    this.notifyListeners();
+  }
+
+  async getParentDetails(): Promise<void> {
+    const prefs = await this.prefs();
+    this.parentEmail = readText(prefs, 'EMAIL');
+    this.parentFirstName = readText(prefs, 'FIRST_NAME');
+    this.parentLastName = readText(prefs, 'LAST_NAME');
+    this.appVersion = readInt(prefs, 'APP_VERSION');
+    this.notifyListeners();
+  }
+
+  async getDeleteAccountUrl(): Promise<void> {
+    const ctx = await this.storageSupport.getAppdata();
+    this.deleteAccountUrl = `${buildSettings.accountHost}/auth/accountdelete/${ctx.appCode ?? ''}`;
+    this.notifyListeners();
+  }
+
+  setUser(student: Student): void {
+    debugPrint('bloodGroup ', student.blood_group);
+    this.detailStudent = student;
+    this.notifyListeners();
+  }
+
+  async setStudentImage(url: string | null): Promise<boolean> {
+    this.studentImage = url;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The home layout request (home_tiles_request.ts); completes when its answer is applied. */
+  getHomeTiles(): Promise<void> {
+    return getHomeTiles(this);
+  }
+
+  /** Recomputes `homeStackHeight` from `homeTiles`. */
+  getScreenHeight(): void {
+    getScreenHeight(this);
+  }
+
+  /** The side-menu request and its update check (navigation_menu_request.ts). */
+  async callNavigationDrawer(context?: ScreenContext): Promise<void> {
+    void context;
+    return callNavigationDrawer(this);
+  }
+
+  /** Syncs the account; completes with true at once, the outcome arrives through a notify. */
+  async syncUserDetails(context?: ScreenContext): Promise<boolean> {
+    const tag = ++this.syncsStarted;
+    this.lastSync = this.runSync(tag, context).catch((e) => {
+      debugPrint('Sync User exception is : ', e);
+      showLongToast(tr('something_went_wrong'));
+      this.notifyListeners();
+    });
+    return true;
+  }
+
+  private async runSync(tag: number, context: ScreenContext | undefined): Promise<void> {
+    const ctx = await this.storageSupport.getAppdata();
+    const deepLink = this.deepLink;
+    const sentFor = deepLink ? this.deepLinkParentId : ctx.parentId;
+    if (sentFor === null || sentFor === undefined || sentFor === 0) {
+      // Signed out meanwhile (or never signed in): there is no account to sync.
+      debugPrint('SyncUser skipped: no signed-in parent');
+      return;
+    }
+    const request = this.requestModel;
+    request.method = 'SyncUserDetails';
+    request.id = 1;
+    request.jsonrpc = '1.0';
+    request.params = syncParams(ctx, deepLink, this.deepLinkParentId);
+
+    let reply: unknown = null;
+    try {
+      reply = await this.repository.commonCall(endpoints.account, HOME_TAG, request);
+    } catch (e) {
+      debugPrint('Exception is ', e);
+    }
+    const prefs = await this.prefs();
+    if (!this.replyStillWanted(tag, prefs, deepLink, sentFor)) return;
+
+    if (!isJsonMap(reply)) {
+      showLongToast(tr('something_went_wrong'));
+      this.notifyListeners();
+      return;
+    }
+    debugPrint('SyncUser Data ', reply);
+    let parsed: SyncUserModel;
+    try {
+      parsed = SyncUserModel.fromJson(reply);
+      await writeText(prefs, 'SYNC_DATA', syncUserModelToJson(parsed));
+    } catch (e) {
+      // Keep the account, children and selection we have rather than act on a broken answer.
+      debugPrint('Sync User exception is : ', e);
+      showLongToast(tr('something_went_wrong'));
+      this.notifyListeners();
+      return;
+    }
+    this.newestSyncApplied = tag;
+    this.syncUserModel = parsed;
+    const stored = this.readStoredAccount(prefs) ?? parsed;
+
+    const result = parsed.result;
+    if (!result) {
+      this.onAccountRejected(parsed.error, ctx);
+      this.notifyListeners();
+      return;
+    }
+
+    if (deepLink && this.deepLinkParentId !== null) {
+      const linkedParent = Number(this.deepLinkParentId);
+      if (Number.isInteger(linkedParent)) await writeInt(prefs, 'PARENT_ID', linkedParent);
+      else debugPrint('Exception is ', `launch link parent id ${this.deepLinkParentId}`);
+    }
+
+    this.students?.splice(0);
+    this.students = result.students;
+    if (this.students) this.adoptChildren(this.students, stored, prefs);
+
+    void this.getHomeTiles();
+    void this.callNavigationDrawer(context);
+    this.notifyListeners();
+  }
+
+  /**
+   * A reply is dropped when this hub was discarded (sign-out), when the signed-in parent changed
+   * while it travelled, or when a newer sync's reply has already been applied.
+   */
+  private replyStillWanted(
+    tag: number,
+    prefs: SharedPreferences,
+    deepLink: string | null,
+    sentFor: number | string,
+  ): boolean {
+    if (this.isDisposed) return false;
+    if (tag < this.newestSyncApplied) return false;
+    if (!deepLink && readInt(prefs, 'PARENT_ID') !== sentFor) {
+      debugPrint('SyncUser reply dropped: the signed-in parent changed');
+      return false;
+    }
+    return true;
+  }
+
+  private readStoredAccount(prefs: SharedPreferences): SyncUserModel | null {
+    const text = readText(prefs, 'SYNC_DATA');
+    if (!text) return null;
+    try {
+      return SyncUserModel.fromJson(JSON.parse(text));
+    } catch (e) {
+      debugPrint('Exception is ', e);
+      return null;
+    }
+  }
+
+  private adoptChildren(children: Student[], stored: SyncUserModel, prefs: SharedPreferences): void {
+    try {
+      const first = children[0];
+      if (!first) {
+        debugPrint('Exception is ', 'the synced account has no children');
+        return;
+      }
+      setCurrentAcademicYearId(first.academic_year_id);
+      debugPrint('Academic year id is : ', String(first.academic_year_id ?? 0));
+      this.schoolId = firstSchoolId(stored);
+      const selected = parseStoredStudent(readText(prefs, 'SELECTED_STUDENT'));
+      // A selection left by another account (or unreadable) must not survive: take the first child.
+      if (!selected || !children.some((c) => sameChild(c, selected))) void this.setStudent(first);
+    } catch (e) {
+      debugPrint('Exception is ', e);
+    }
+  }
+
+  private onAccountRejected(error: ErrorModel | null, ctx: CommonModel): void {
+    switch (error?.errorCode) {
+      case 'DEACTIVATED_USER':
+        showAccountStatusAlert(tr('deactivated_user_message'), () => {
+          void (async () => {
+            await signOutStep();
+            if (error.errorMessage) showLongToast(error.errorMessage);
+            await showLoginAlone();
+          })();
+        });
+        return;
+      case 'DELETED_USER':
+        showAccountStatusAlert(tr('deleted_account_message'), () => {
+          void signOutToLogin();
+        });
+        return;
+      default: {
+        const mobile = ctx.mobileNumber;
+        void navigationService().pushNamedAndRemoveUntil('StudentNotFoundScreen', {
+          email: ctx.email ?? '',
+          htmlCode: error?.errorMessage ?? undefined,
+          mobileNumber: mobile !== null && mobile !== 0 ? String(mobile) : undefined,
+          firstName: ctx.firstName ?? undefined,
+        });
+      }
+    }
+  }
+
+  /** Logs the parent out; completes when the reply has been handled. */
+  logoutUser(context?: ScreenContext): Promise<void> {
+    return this.leaveAccount('logoutUser', false, context);
+  }
+
+  /** Deactivates the account and signs out; completes when the reply has been handled. */
+  deactivateAccount(context?: ScreenContext): Promise<void> {
+    return this.leaveAccount('deactivateUser', true, context);
+  }
+
+  private async leaveAccount(
+    method: 'logoutUser' | 'deactivateUser',
+    deactivation: boolean,
+    context: ScreenContext | undefined,
+  ): Promise<void> {
+    const progress = new CommonProgressDialog(context);
+    progress.showLoaderDialog();
+    let reply: unknown = null;
+    try {
+      const filling = this.storageSupport.getAppdata();
+      const prefs = await this.prefs();
+      const schoolId = firstSchoolId(this.readStoredAccount(prefs));
+      const ctx = await filling;
+      const body = { jsonrpc: '1.0', params: signOutParams(ctx, schoolId), id: 1, method };
+      reply = await this.repository.commonCall(endpoints.account, HOME_TAG, body);
+    } catch (e) {
+      debugPrint('Exception is ', e);
+    }
+    let answer: LogoutModel | null = null;
+    if (isJsonMap(reply)) {
+      try {
+        answer = LogoutModel.fromJson(reply);
+      } catch (e) {
+        debugPrint('Exception is ', e);
+      }
+    }
+    progress.dismissDialog();
+    const result = answer?.result;
+    if (!result) {
+      showLongToast(tr('something_went_wrong'));
+      return;
+    }
+    if (result.status !== 'SUCCESS') {
+      if (result.message) showLongToast(result.message);
+      return;
+    }
+    this.bottomNavigationIndex = 0;
+    await signOutStep();
+    if (deactivation && result.message) showLongToast(result.message);
+    await showLoginAlone();
   }
 }

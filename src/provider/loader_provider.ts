@@ -1,7 +1,13 @@
 import { ChangeNotifier } from '../main/change_notifier';
 
-/** Progress of a multi-file upload. */
+/** Progress of a multi-file upload; the counts stay between uploads, so each run sets them first. */
 export class LoaderProvider extends ChangeNotifier {
   total = 1;
   current = 1;
+
+  setProgressValues(total: number, current: number): void {
+    this.total = total;
+    this.current = current;
+    this.notifyListeners();
+  }
 }

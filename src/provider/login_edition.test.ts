@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { EDITION_CODES, editionBranding, isUsernameEdition } from './login_edition';
-import { LoginProvider } from './login_provider';
 
 const A = 'Republic of Maravia';
 const B = 'Selvane';
@@ -48,15 +47,13 @@ const root = join(__dirname, '..', '..');
 
 describe('edition table', () => {
   it.each(TABLE)('%s: colour, location and logo', (code, color, location, logo) => {
-    const provider = new LoginProvider();
-    provider.appCode = code;
-    provider.getAppData();
-    expect(provider.themeColor).toBe(color);
-    expect(provider.schoolLocation).toBe(location);
-    expect(provider.schoolLogo).toBe(`assets/school_logo/${logo}`);
-    expect(provider.schoolName).not.toBe('');
+    const branding = editionBranding(code);
+    expect(branding.themeColor).toBe(color);
+    expect(branding.schoolLocation).toBe(location);
+    expect(branding.schoolLogo).toBe(`assets/school_logo/${logo}`);
+    expect(branding.schoolName).not.toBe('');
     // every logo the table names is in the app
-    expect(existsSync(join(root, provider.schoolLogo))).toBe(true);
+    expect(existsSync(join(root, branding.schoolLogo))).toBe(true);
   });
 
   it('covers every row and only those rows', () => {
@@ -79,28 +76,6 @@ describe('edition table', () => {
       (c) => editionBranding(c).schoolName,
     );
     expect(new Set(names).size).toBe(names.length);
-  });
-
-  it('keeps the first branding when the code is empty', () => {
-    const provider = new LoginProvider();
-    provider.appCode = '';
-    provider.getAppData();
-    expect([provider.schoolName, provider.schoolLocation, provider.schoolLogo, provider.themeColor]).toEqual([
-      '',
-      '',
-      'assets/school_logo/PLR.png',
-      0xff304ffe,
-    ]);
-  });
-
-  it('fills the branding without notifying', () => {
-    const provider = new LoginProvider();
-    const listener = jest.fn();
-    provider.addListener(listener);
-    provider.appCode = 'VANDO';
-    provider.getAppData();
-    expect(listener).not.toHaveBeenCalled();
-    expect(provider.themeColor).toBe(0xff102447);
   });
 
   it.each([

@@ -6,6 +6,7 @@ const SECRET_KEYS = new Set([
   'code',
   'security_token',
   'push_token',
+  'pushToken',
   'access_key',
   'secret_key',
   'accessKey',
@@ -76,13 +77,12 @@ export function setLogSink(next: Sink | null): void {
   sink = next;
 }
 
+const printing = () => typeof __DEV__ !== 'undefined' && __DEV__;
+
 export function debugPrint(label: string, value?: unknown): void {
+  // Release builds print nothing, so they skip building (and redacting) the line too.
+  if (!sink && !printing()) return;
   const line = value === undefined ? scrubText(label) : `${label}${logText(value)}`;
-  if (sink) {
-    sink(line);
-    return;
-  }
-  if (typeof __DEV__ !== 'undefined' && __DEV__) {
-    console.log(line);
-  }
+  if (sink) sink(line);
+  else console.log(line);
 }

@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { closeAllOverlays } from '../common_widgets/overlay_host';
+import { closeAllOverlays, suspendOverlays } from '../common_widgets/overlay_host';
 import { locator } from './locator';
 
 export type RouteParams = Record<string, unknown> | undefined;
@@ -14,6 +14,8 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 // Pages whose opening must not leave a dialog or loader above them.
 const CLEARING_ROUTES = new Set(['SERVER_ERROR', 'LOGIN']);
+// Pages shown above a waiting loader: the loader stays open but hidden until they leave.
+const ABOVE_OVERLAY_ROUTES = new Set(['NO_INTERNET']);
 
 let tokenCounter = 0;
 
@@ -54,6 +56,7 @@ export class NavigationService {
     this.beforeOpen(name);
     const token = `wait-${++tokenCounter}`;
     const ref = this.navigatorKey;
+    const resume = ABOVE_OVERLAY_ROUTES.has(name) ? suspendOverlays() : null;
     return new Promise<void>((resolve) => {
       let seen = false;
       const unsubscribe = ref.addListener('state', (event) => {
@@ -61,6 +64,7 @@ export class NavigationService {
         if (present) seen = true;
         else if (seen) {
           unsubscribe();
+          resume?.();
           resolve();
         }
       });

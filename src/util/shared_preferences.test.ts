@@ -36,4 +36,15 @@ describe('SharedPreferences', () => {
     expect(prefs.containsKey('PARENT_ID')).toBe(false);
     await expect(prefs.setInt('PARENT_ID', 1.5)).rejects.toThrow(TypeError);
   });
+
+  it('keeps a write that was not awaited when a reload runs at once', async () => {
+    const fake = createFakePlatform();
+    const slowSet = fake.store.set;
+    fake.store.set = (k, v) => new Promise((r) => setTimeout(() => void slowSet(k, v).then(r), 20));
+    setPlatform(fake.services);
+    const prefs = await SharedPreferences.getInstance();
+    void prefs.setInt('PARENT_ID', 7);
+    await prefs.reload();
+    expect(prefs.getInt('PARENT_ID')).toBe(7);
+  });
 });

@@ -21,6 +21,9 @@ export class SharedPreferences {
   private static pending: Promise<SharedPreferences> | null = null;
 
   private cache = new Map<string, Stored>();
+  private raw = new Map<string, string>();
+  // Writes not yet persisted; a reload waits for them so it never reads an older value.
+  private inFlight = new Set<Promise<void>>();
 
   private constructor(private readonly backend: KeyValueStore) {}
 
@@ -41,13 +44,20 @@ export class SharedPreferences {
   }
 
   async reload(): Promise<void> {
+    await Promise.allSettled([...this.inFlight]);
     const all = await this.backend.getAll();
     const next = new Map<string, Stored>();
+    const nextRaw = new Map<string, string>();
     for (const [key, raw] of Object.entries(all)) {
-      const value = decode(raw);
-      if (value !== undefined) next.set(key, value);
+      // Every request reloads; the synced account is large, so unchanged texts are not decoded again.
+      const value = this.raw.get(key) === raw && this.cache.has(key) ? this.cache.get(key) : decode(raw);
+      if (value !== undefined) {
+        next.set(key, value);
+        nextRaw.set(key, raw);
+      }
     }
     this.cache = next;
+    this.raw = nextRaw;
   }
 
   containsKey(key: string): boolean {
@@ -79,13 +89,22 @@ export class SharedPreferences {
 
   async remove(key: string): Promise<boolean> {
     this.cache.delete(key);
-    await this.backend.remove(key);
+    await this.track(this.backend.remove(key));
     return true;
   }
 
   private async write(key: string, value: Stored): Promise<boolean> {
     this.cache.set(key, value);
-    await this.backend.set(key, JSON.stringify(value));
+    await this.track(this.backend.set(key, JSON.stringify(value)));
     return true;
+  }
+
+  private async track(op: Promise<void>): Promise<void> {
+    this.inFlight.add(op);
+    try {
+      await op;
+    } finally {
+      this.inFlight.delete(op);
+    }
   }
 }

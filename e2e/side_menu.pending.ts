@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import type { DemoServer } from '../server/app';
+import { byId, launchBrowser, openApp, startDemo, storedValue } from './support';
+
+// The dashboard's button that opens the side menu.
+const MENU_BUTTON = process.env.E2E_MENU_BUTTON ?? 'dashboard.menu';
+
+describe('side menu and child switcher', () => {
+  let server: DemoServer;
+  let browser: Browser;
+  before(async () => {
+    server = await startDemo();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('shows the child and the menu, switches child, opens home and logs out after confirming', async () => {
+    await fetch(`${server.url}/__demo/reset`, { method: 'POST' });
+    const { page, context, errors } = await openApp(browser, server, { storage: { PARENT_ID: 7 } });
+    await byId(page, 'dashboard.screen').waitFor();
+
+    await byId(page, MENU_BUTTON).click();
+    const name = byId(page, 'drawer.child_name');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="drawer.child_name"]')?.textContent === 'Aarav Shrestha',
+    );
+    await byId(page, 'drawer.item.203').waitFor();
+    assert.equal(await byId(page, 'drawer.badge.203').textContent(), '3');
+    assert.equal(await byId(page, 'drawer.badge.212').count(), 0);
+
+    // The second child: the header and the stored choice follow.
+    await byId(page, 'drawer.switch_child').click();
+    await byId(page, 'students.screen').waitFor();
+    await byId(page, 'students.search').fill('maya');
+    assert.equal(await byId(page, 'students.item.1001').count(), 0);
+    await byId(page, 'students.item.2047').click();
+    await byId(page, 'students.screen').waitFor({ state: 'detached' });
+    if (!(await name.isVisible())) await byId(page, MENU_BUTTON).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="drawer.child_name"]')?.textContent === 'Maya Shrestha',
+    );
+    const selected = (await storedValue(page, 'SELECTED_STUDENT')) as string;
+    assert.equal(JSON.parse(selected).id, 2047);
+
+    // Home closes the menu and keeps the dashboard.
+    await byId(page, 'drawer.item.102').click();
+    await byId(page, 'dashboard.screen').waitFor();
+
+    // Logout asks first; cancel keeps the parent signed in.
+    if (!(await byId(page, 'drawer.logout').isVisible())) await byId(page, MENU_BUTTON).click();
+    await byId(page, 'drawer.logout').click();
+    await byId(page, 'logout_dialog.no').click();
+    await byId(page, 'logout_dialog').waitFor({ state: 'detached' });
+    assert.equal(await storedValue(page, 'PARENT_ID'), 7);
+    await byId(page, 'drawer.logout').click();
+    await byId(page, 'logout_dialog.yes').click();
+    await byId(page, 'login.screen').waitFor();
+    assert.equal(await storedValue(page, 'PARENT_ID'), null);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

@@ -1,0 +1,161 @@
+// npm run bench: bundle size and load times of the web build against a blank page of the same
+// stack, the home tiles load, and the app's own cost of one request. Prints one table.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+
+import { initialJsSize, medianLoads, CPU_SLOWDOWN } from '../bench/web_load.mjs';
+import { buildWeb } from './build_web.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const APP_DIR = join(ROOT, 'dist-bench');
+const BLANK_DIR = join(ROOT, 'dist-bench-blank');
+const LOADS = 5;
+const TILES_WAIT_MS = 20_000;
+const COST_AIM = 1.3;
+
+process.chdir(ROOT);
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** A real Expo web export of bench/blank, which resolves its packages from the app's node_modules. */
+function buildBlank(outDir) {
+  const result = spawnSync(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--clear', '--output-dir', outDir],
+    { cwd: join(ROOT, 'bench', 'blank'), stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (result.status !== 0) throw new Error('web export of the blank page failed');
+}
+
+/** Runs the request-cost measure in Jest's node environment; gives its two results. */
+function requestCost() {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-'));
+  const out = join(dir, 'request_cost.json');
+  try {
+    const result = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--ci'], {
+      env: { ...process.env, TZ: 'Europe/Berlin', BENCH_OUT: out },
+      encoding: 'utf8',
+    });
+    if (result.status !== 0 || !existsSync(out)) {
+      process.stderr.write(result.stdout + result.stderr);
+      throw new Error('the request-cost measure failed (Jest output above)');
+    }
+    return JSON.parse(readFileSync(out, 'utf8'));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const int = (n) => Math.round(n).toLocaleString('en-US');
+const ms = (n) => `${int(n)} ms`;
+const times = (a, b) => `${(a / b).toFixed(2)}x`;
+
+const rows = [];
+const failures = [];
+const row = (measure, value, against, note = '') => rows.push([measure, value, against, note]);
+const fail = (measure, error) => {
+  failures.push(measure);
+  row(measure, `failed: ${error instanceof Error ? error.message : String(error)}`, '');
+};
+
+async function webMeasures() {
+  const port = await freePort();
+  const host = `http://127.0.0.1:${port}`;
+  console.error(`Building the app for ${host} and the blank page …`);
+  // One after the other: both exports clear Metro's cache.
+  buildWeb(APP_DIR, host);
+  buildBlank(BLANK_DIR);
+
+  const app = initialJsSize(APP_DIR);
+  const blank = initialJsSize(BLANK_DIR);
+  row('initial JS, bytes', int(app.bytes), `${int(blank.bytes)} blank`, times(app.bytes, blank.bytes));
+  row('initial JS, gzip bytes', int(app.gzipBytes), `${int(blank.gzipBytes)} blank`, times(app.gzipBytes, blank.gzipBytes));
+
+  const { createDemoServer } = await tsImport('../server/app.ts', import.meta.url);
+  const servers = [];
+  let browser;
+  try {
+    const appServer = await createDemoServer({ port, host: '127.0.0.1', webRoot: APP_DIR });
+    servers.push(appServer);
+    const blankServer = await createDemoServer({ port: 0, host: '127.0.0.1', webRoot: BLANK_DIR });
+    servers.push(blankServer);
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+
+    console.error(`Loading each page ${LOADS + 1} times at ${CPU_SLOWDOWN}x CPU slowdown …`);
+    const [signIn, floor] = await medianLoads(
+      browser,
+      [
+        { url: `${appServer.url}/`, selector: '[data-testid="login.screen"]' },
+        { url: `${blankServer.url}/`, selector: '[data-testid="blank.screen"]' },
+      ],
+      LOADS,
+    );
+    if (floor.ms === null) throw new Error(`blank page never shown ${floor.errors.join('; ')}`);
+    const floorText = `${ms(floor.ms)} blank`;
+    const label = `first screen, median of ${LOADS}, ${CPU_SLOWDOWN}x CPU`;
+    if (signIn.ms === null) fail(label, new Error(`sign-in screen never shown ${signIn.errors.join('; ')}`));
+    else row(label, ms(signIn.ms), floorText, times(signIn.ms, floor.ms));
+
+    const [tiles] = await medianLoads(
+      browser,
+      [
+        {
+          url: `${appServer.url}/`,
+          selector: '[data-testid="home.tiles"]',
+          options: { storage: { PARENT_ID: 7 }, timeoutMs: TILES_WAIT_MS },
+        },
+      ],
+      LOADS,
+    );
+    const tilesLabel = `home tiles, median of ${LOADS}, ${CPU_SLOWDOWN}x CPU`;
+    row(tilesLabel, tiles.ms === null ? 'n/a (no tiles yet)' : ms(tiles.ms), floorText, tiles.ms === null ? '' : times(tiles.ms, floor.ms));
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.close();
+  }
+}
+
+try {
+  await webMeasures();
+} catch (error) {
+  fail('web build', error);
+}
+
+console.error('Measuring the cost of one request …');
+try {
+  for (const r of requestCost()) {
+    const aim = r.children === 2 ? `aim ≤ ${COST_AIM}x: ${r.ratio <= COST_AIM ? 'met' : 'NOT met'}` : '';
+    row(
+      `request cost, ${r.children} children (${int(r.answerBytes)} B answer)`,
+      `${r.ratio.toFixed(2)}x (${r.appMedianMs.toFixed(3)} ms)`,
+      `${r.bareMedianMs.toFixed(3)} ms bare fetch + JSON.parse`,
+      aim,
+    );
+  }
+} catch (error) {
+  fail('request cost', error);
+}
+
+const header = ['measure', 'value', 'floor / baseline', ''];
+const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+console.log(line(header));
+console.log(widths.map((w) => '-'.repeat(w)).join('  ').trimEnd());
+for (const r of rows) console.log(line(r));
+process.exitCode = failures.length > 0 ? 1 : 0;

@@ -1,0 +1,150 @@
+import { closeAllOverlays } from '../common_widgets/overlay_host';
+import { showLongToast } from '../common_widgets/toast';
+import { tr } from '../main/localization';
+import { debugPrint } from '../util/debug_print';
+import { navigationService } from '../util/navigation_service';
+import { FetchDataException } from './app_exception';
+import { decodeUtf8 } from './utf8';
+
+/** fetch cannot tell connecting from waiting: the limit holds until the response headers arrive. */
+export const CONNECT_TIMEOUT_MS = 80_000;
+
+/** Statuses whose body text goes back to the caller undecoded. */
+const TEXT_STATUSES = new Set([201, 400, 401, 403, 422, 502]);
+const SERVER_ERROR_STATUSES = new Set([404, 500]);
+
+class ConnectTimeout extends Error {
+  constructor(ms: number) {
+    super(`No response within ${ms / 1000} seconds`);
+    this.name = 'ConnectTimeout';
+  }
+}
+
+// Error codes (Node's fetch puts them on the cause) that mean the network or the host is not there.
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_FAIL',
+  'EAI_NONAME',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ETIMEDOUT',
+  'EPIPE',
+  'UND_ERR_CONNECT_TIMEOUT',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CLOSED',
+]);
+
+function causeCode(error: object): string | undefined {
+  const cause = (error as { cause?: unknown }).cause as
+    | { code?: unknown; errors?: { code?: unknown }[] }
+    | undefined;
+  if (!cause || typeof cause !== 'object') return undefined;
+  if (typeof cause.code === 'string') return cause.code;
+  const first = Array.isArray(cause.errors) ? cause.errors[0]?.code : undefined;
+  return typeof first === 'string' ? first : undefined;
+}
+
+/**
+ * No network, a host that cannot be resolved or refuses, or no answer in time. Android and the
+ * browser report all of these as a bare TypeError; Node names the cause, which also tells TLS
+ * failures apart.
+ */
+export function isSocketFailure(error: unknown): boolean {
+  if (error instanceof ConnectTimeout) return true;
+  // By name, not instanceof: the fetch of a test runner may throw from another realm.
+  if (typeof error !== 'object' || error === null || (error as Error).name !== 'TypeError') return false;
+  const code = causeCode(error);
+  return code === undefined ? !/url/i.test(String((error as Error).message)) : SOCKET_CODES.has(code);
+}
+
+const ABSOLUTE_URL = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
+
+/** Carries every JSON-RPC request as one POST; see post() for what the caller gets. */
+export class ApiBaseHelper {
+  constructor(private readonly connectTimeoutMs: number = CONNECT_TIMEOUT_MS) {}
+
+  /**
+   * The decoded JSON of a 200 answer; the body text of 201, 400, 401, 403, 404, 422, 429, 500
+   * and 502; null after a transport failure (a socket failure first waits for the no-connection
+   * page to close). Fails with FetchDataException for any other status, and with the reading or
+   * decoding error of a body that is not UTF-8 or, for 200, not JSON.
+   */
+  async post(url: string, body: unknown): Promise<unknown> {
+    debugPrint('Calling post method');
+    let response: Response;
+    try {
+      if (!ABSOLUTE_URL.test(url)) throw new TypeError(`Invalid URL: ${url}`);
+      const json = JSON.stringify(body);
+      debugPrint('Request ', json);
+      response = await this.send(url, json);
+      debugPrint('statusCode ', response.status);
+    } catch (error) {
+      if (isSocketFailure(error)) return this.noConnection();
+      debugPrint('Error type1 : ', error);
+      showLongToast(String(error));
+      return null;
+    }
+    return this._returnResponse(response);
+  }
+
+  private async send(url: string, json: string): Promise<Response> {
+    const controller = new AbortController();
+    const timeout = new ConnectTimeout(this.connectTimeoutMs);
+    const timer = setTimeout(() => controller.abort(timeout), this.connectTimeoutMs);
+    try {
+      return await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: json,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      throw controller.signal.aborted ? timeout : error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async _returnResponse(response: Response): Promise<unknown> {
+    const status = response.status;
+    debugPrint(`my statusCode ${status}`);
+    const text = decodeUtf8(new Uint8Array(await response.arrayBuffer()));
+    if (status === 200) return JSON.parse(text) as unknown;
+    if (TEXT_STATUSES.has(status)) return text;
+    if (SERVER_ERROR_STATUSES.has(status)) {
+      this.showServerError();
+      return text;
+    }
+    if (status === 429) {
+      showLongToast(tr('too_many_requests'));
+      return text;
+    }
+    debugPrint(`Error occurred  : ${status}`);
+    throw new FetchDataException(`Error occurred : ${status}`);
+  }
+
+  /** Replaces the top page (a loader or dialog above it included) with the server-error page. */
+  private showServerError(): void {
+    const nav = navigationService();
+    if (!nav.navigatorKey.isReady()) return;
+    void nav.pushReplacement('SERVER_ERROR');
+  }
+
+  /** Pushes the no-connection page; the request ends when that page has left. */
+  private async noConnection(): Promise<null> {
+    const nav = navigationService();
+    // Before the app's navigator exists there is no page to show: the request just yields nothing.
+    if (!nav.navigatorKey.isReady()) return null;
+    // Overlays sit above every page: a loader left open would hide this page, and the request it
+    // waits for ends only when this page closes.
+    closeAllOverlays();
+    await nav.push('NO_INTERNET');
+    return null;
+  }
+}

@@ -1,0 +1,46 @@
+import { render } from '@testing-library/react-native';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { AssetSvg } from './asset_svg';
+import { SVG_SOURCES } from './svg_sources';
+
+const root = join(__dirname, '..', '..');
+const dirs = ['assets/common_svgs', 'assets/notification_screen_svgs'];
+const onDisk = dirs.flatMap((dir) => {
+  try {
+    return readdirSync(join(root, dir))
+      .filter((f) => f.endsWith('.svg'))
+      .map((f) => `${dir}/${f}`);
+  } catch {
+    return [];
+  }
+});
+const fold = (svg: string) => svg.replace(/\s+/g, ' ').replace(/> </g, '><').trim();
+
+describe('bundled SVG assets', () => {
+  it('match the files under assets/ (run node scripts/embed_svgs.mjs after a change)', () => {
+    expect(Object.keys(SVG_SOURCES).sort()).toEqual([...onDisk].sort());
+    for (const path of onDisk) expect(SVG_SOURCES[path]).toBe(fold(readFileSync(join(root, path), 'utf8')));
+  });
+
+  it.each([
+    'assets/common_svgs/line_app_bar.svg',
+    'assets/common_svgs/Bg-white-line.svg',
+    'assets/common_svgs/PLR_logo.svg',
+  ])('%s is there', (path) => {
+    expect(SVG_SOURCES[path]).toMatch(/^<svg [^>]*viewBox=/);
+  });
+});
+
+describe('AssetSvg', () => {
+  it('draws a known asset in the given colour', () => {
+    const { getByTestId } = render(<AssetSvg path="assets/common_svgs/lock.svg" color={0xffe53935} width={20} height={20} testID="icon" />);
+    expect(getByTestId('icon')).toBeTruthy();
+  });
+
+  it.each(['assets/common_svgs/missing.svg', 'constructor', ''])('draws nothing for %p', (path) => {
+    const { toJSON } = render(<AssetSvg path={path} testID="icon" />);
+    expect(toJSON()).toBeNull();
+  });
+});

@@ -1,0 +1,182 @@
+import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ViewStyle } from 'react-native';
+
+import { cssColor } from '../util/hex_color';
+import type { TextEditingController } from '../util/text_editing_controller';
+import { AssetSvg } from './asset_svg';
+import { CountryCodePicker } from './country_code_picker';
+import { uiColor, type UiColor } from './ui_color';
+
+export const FIELD_COLOR = 0xff304ffe;
+export const ERROR_TEXT_RED = 0xffe53935;
+const ICON_SIZE = 22;
+const LINE_HEIGHT = 20;
+
+export interface LoginTextFieldProps {
+  controller: TextEditingController;
+  color?: UiColor;
+  /** The empty text means no error; it still keeps its line. */
+  errorText?: string;
+  hintText?: string;
+  /** An SVG asset path, e.g. "assets/common_svgs/email.svg". */
+  iconPath?: string;
+  isCountryCode?: boolean;
+  isEmail?: boolean;
+  /** True: the hint is a placeholder; false: a floating label. */
+  isHintText?: boolean;
+  isIcon?: boolean;
+  isNumber?: boolean;
+  maxLength?: number;
+  /** Absent: no limit, the input wraps and grows. */
+  maxLine?: number;
+  minLine?: number;
+  obscureText?: boolean;
+  suffixIcon?: ReactNode;
+  textCapitalization?: 'none' | 'sentences' | 'words' | 'characters';
+  /** Id of the input; the error line is "<testID>.error", the country picker "<testID>.country". */
+  testID?: string;
+}
+
+/** White box with curved corners and a soft shadow in the field's colour. */
+function boxDecoration(color: UiColor): ViewStyle {
+  return {
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    shadowColor: uiColor(color, cssColor(FIELD_COLOR)),
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  };
+}
+
+/** Phone wins over e-mail when a caller sets both. */
+export function keyboardFor(isNumber: boolean, isEmail: boolean): KeyboardTypeOptions {
+  if (isNumber) return 'phone-pad';
+  if (isEmail) return 'email-address';
+  return 'default';
+}
+
+function useControllerText(controller: TextEditingController): string {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    [controller],
+  );
+  const get = () => controller.text;
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+// The controller belongs to the page's state holder; the field only writes what is typed.
+function writeText(controller: TextEditingController, text: string): void {
+  controller.text = text;
+}
+
+/** The labelled input of the sign-in and form pages, with its error line below. */
+export function LoginTextField({
+  controller,
+  color = FIELD_COLOR,
+  errorText = '',
+  hintText,
+  iconPath,
+  isCountryCode = false,
+  isEmail = false,
+  isHintText = false,
+  isIcon = true,
+  isNumber = false,
+  maxLength,
+  maxLine,
+  minLine,
+  obscureText = false,
+  suffixIcon,
+  textCapitalization = 'none',
+  testID,
+}: LoginTextFieldProps) {
+  const text = useControllerText(controller);
+  const [focused, setFocused] = useState(false);
+  const singleLine = maxLine === 1;
+  const floating = !isHintText && !!hintText;
+  const raised = floating && (focused || text.length > 0);
+
+  return (
+    <View>
+      <View style={[boxDecoration(color), styles.box]}>
+        {isIcon ? (
+          <View style={styles.iconSlot} testID={testID ? `${testID}.icon` : undefined}>
+            {iconPath ? <AssetSvg path={iconPath} width={ICON_SIZE} height={ICON_SIZE} color={typeof color === 'number' ? color : undefined} /> : null}
+          </View>
+        ) : null}
+        {isCountryCode ? <CountryCodePicker testID={testID ? `${testID}.country` : undefined} /> : null}
+        <View style={styles.inputColumn}>
+          {floating ? (
+            <Text style={[styles.label, raised ? styles.labelRaised : null]} numberOfLines={1} pointerEvents="none">
+              {hintText}
+            </Text>
+          ) : null}
+          <TextInput
+            testID={testID}
+            value={text}
+            onChangeText={(next) => writeText(controller, next)}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder={isHintText ? hintText : undefined}
+            placeholderTextColor="#9e9e9e"
+            returnKeyType="done"
+            submitBehavior={singleLine ? 'blurAndSubmit' : 'newline'}
+            autoCapitalize={textCapitalization}
+            keyboardType={keyboardFor(isNumber, isEmail)}
+            maxLength={maxLength}
+            secureTextEntry={obscureText}
+            multiline={!singleLine}
+            cursorColor="#000000"
+            selectionColor="#000000"
+            underlineColorAndroid="transparent"
+            textAlign="left"
+            style={[
+              styles.input,
+              floating ? styles.inputUnderLabel : null,
+              minLine ? { minHeight: minLine * LINE_HEIGHT } : null,
+              maxLine ? { maxHeight: maxLine * LINE_HEIGHT + 16 } : null,
+            ]}
+          />
+        </View>
+        {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
+      </View>
+      <Text style={styles.error} testID={testID ? `${testID}.error` : undefined}>
+        {errorText}
+      </Text>
+    </View>
+  );
+}
+
+LoginTextField.boxDecoration = boxDecoration;
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 10 },
+  iconSlot: { width: ICON_SIZE, height: ICON_SIZE, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
+  inputColumn: { flex: 1, justifyContent: 'center' },
+  label: { fontFamily: 'SF_Pro_Medium', fontSize: 15, color: '#757575', position: 'absolute', left: 0, top: 22 },
+  labelRaised: { fontSize: 11, top: 5 },
+  input: {
+    fontFamily: 'SF_Pro_Regular',
+    fontSize: 15,
+    lineHeight: LINE_HEIGHT,
+    color: '#000000',
+    paddingVertical: 14,
+    paddingHorizontal: 0,
+    textAlignVertical: 'center',
+  },
+  inputUnderLabel: { paddingTop: 22, paddingBottom: 8 },
+  suffix: { marginLeft: 6 },
+  error: {
+    color: cssColor(ERROR_TEXT_RED),
+    fontFamily: 'SF_Pro_Light',
+    fontSize: 12,
+    textAlign: 'left',
+    minHeight: 16,
+    marginTop: 4,
+    marginLeft: 4,
+  },
+});

@@ -1,0 +1,21 @@
+import { readInt } from '../util/preference_keys';
+import { navigationService } from '../util/navigation_service';
+import { SharedPreferences } from '../util/shared_preferences';
+
+/** The stored parent id, 0 when nobody is signed in. */
+export async function getUser(): Promise<number> {
+  const prefs = await SharedPreferences.getInstance();
+  return readInt(prefs, 'PARENT_ID') ?? 0;
+}
+
+/** Clears the page stack and opens the dashboard. */
+export async function openHome(): Promise<void> {
+  await navigationService().pushNamedAndRemoveUntil('HOME');
+}
+
+/** Signed in: back to the dashboard; before sign-in: just close the error page. */
+export async function signedInCheck(): Promise<void> {
+  const parentId = await getUser().catch(() => 0);
+  if (parentId !== 0) await openHome();
+  else navigationService().pop();
+}

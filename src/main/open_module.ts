@@ -1,0 +1,125 @@
+// The home-tile and side-menu dispatches: a module id from the vocabulary becomes an action.
+
+import { DashboardProvider } from '../provider/dashboard_provider';
+import { DetailsProvider } from '../provider/details_provider';
+import { LeaveProvider } from '../provider/leave_provider';
+import { debugPrint } from '../util/debug_print';
+import { navigationService } from '../util/navigation_service';
+import { tr } from './localization';
+import { moduleAction, pageParams, type BeforeOpen, type ModuleAction, type PageAction } from './module_ids';
+import { read } from './provider_list';
+import { PAGES } from './routes';
+
+/** What the dispatches use of the hub. */
+export interface DispatchHub {
+  setBottomNavigationIndex(index: number): void;
+  logoutUser(): unknown;
+  getHomeTiles(): unknown;
+  menuItems?: readonly { module_id: string | null }[] | null;
+}
+
+export function appHub(): DispatchHub {
+  return read(DashboardProvider);
+}
+
+/** A tile as the dispatch reads it: only its linked module's type matters. */
+export interface TileLike {
+  linkedModule?: { type?: number | null } | null;
+}
+
+export function isPageWired(page: string): boolean {
+  return Object.prototype.hasOwnProperty.call(PAGES, page);
+}
+
+type Starter = Record<string, ((...args: unknown[]) => unknown) | undefined>;
+
+// The features' own loads, started without waiting; a feature not built yet has none.
+const BEFORE_OPEN: Record<BeforeOpen, (item?: { id: number }) => void> = {
+  loadLeaveList: () => {
+    void (read(LeaveProvider) as unknown as Starter).getLeaveLists?.();
+  },
+  markRecognitionRead: (item) => {
+    void (read(DetailsProvider) as unknown as Starter).readCircularClassNotes?.(item?.id ?? null, 'recognition', 0);
+  },
+};
+
+/** Fetches the tiles again after the next drawn frame. */
+function refreshTilesSoon(hub: DispatchHub): void {
+  const run = () => void hub.getHomeTiles();
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else setTimeout(run, 0);
+}
+
+export interface OpenPageOptions {
+  /** Runs after the page is known to exist and before anything is started or pushed. */
+  beforePush?: () => void;
+  item?: { id: number; notificationStudentId?: number | null };
+}
+
+/**
+ * Opens a page of the vocabulary in the app's stack (slide from the right, edge swipe back).
+ * A page whose feature is not built yet opens nothing. Returns whether a page was pushed.
+ */
+export function openModulePage(action: PageAction, hub: DispatchHub, options: OpenPageOptions = {}): boolean {
+  if (!isPageWired(action.page)) {
+    debugPrint('module screen not built yet: ', action.page);
+    return false;
+  }
+  options.beforePush?.();
+  if (action.before) BEFORE_OPEN[action.before](options.item);
+  const left = navigationService().push(action.page, pageParams(action, tr, options.item));
+  if (action.refreshTilesOnReturn) void left.then(() => refreshTilesSoon(hub));
+  return true;
+}
+
+function logout(hub: DispatchHub): void {
+  hub.setBottomNavigationIndex(0);
+  void hub.logoutUser();
+}
+
+/** A tap on a visible home tile. */
+export function openTileModule(tile: TileLike, hub: DispatchHub = appHub()): void {
+  const type = tile.linkedModule?.type;
+  debugPrint('CLicked on tile ', type ?? 'null');
+  const action: ModuleAction | null = moduleAction('tile', type);
+  if (!action) return;
+  if (action.kind === 'logout') logout(hub);
+  else if (action.kind === 'page') openModulePage(action, hub);
+}
+
+export interface MenuDispatchOptions {
+  /** Closes the side menu and leaves the dashboard in place. */
+  closeDrawer: () => void;
+  /** Shows the logout confirmation over the side menu. */
+  confirmLogout: () => void;
+  hub?: DispatchHub;
+}
+
+/** A tap on the side-menu entry at `position`; its module id is read at the moment of the tap. */
+export function openMenuModule(position: number, options: MenuDispatchOptions): void {
+  const hub = options.hub ?? appHub();
+  const moduleId = hub.menuItems?.[position]?.module_id ?? null;
+  debugPrint('module id is ', moduleId ?? 'null');
+  const action = moduleAction('menu', moduleId);
+  if (!action) return;
+  switch (action.kind) {
+    case 'confirmLogout':
+      options.confirmLogout();
+      return;
+    case 'homeTab':
+      hub.setBottomNavigationIndex(0);
+      options.closeDrawer();
+      return;
+    case 'logout':
+      options.closeDrawer();
+      logout(hub);
+      return;
+    case 'page':
+      openModulePage(action, hub, { beforePush: options.closeDrawer });
+  }
+}
+
+/** Does what a confirmed logout from the side menu does. */
+export function confirmedLogout(hub: DispatchHub = appHub()): void {
+  logout(hub);
+}

@@ -1,0 +1,223 @@
+// The declarative field helper behind every model's fromJson/toJson.
+//
+// A model lists its members once, in order, as JSON key → field type. Reading takes each member
+// by key: absent or null gives null, a member of another JSON type fails the whole parse (no
+// number is taken from text, no text from a number). Writing gives every member back under the
+// same key in the same order, null for an empty one.
+
+export type JsonMap = Record<string, unknown>;
+
+/** A parse that met a member it cannot take; the path names the member. */
+export class ModelParseError extends Error {
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+    got: unknown,
+  ) {
+    super(`${path}: expected ${expected}, got ${describe(got)}`);
+    this.name = 'ModelParseError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number') return Number.isInteger(value) ? `the integer ${value}` : `the number ${value}`;
+  if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
+  return typeof value === 'object' ? 'an object' : typeof value;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** One member's JSON type: `read` gets a present, non-null value. */
+export interface FieldType<T> {
+  readonly expected: string;
+  read(value: unknown, path: string): T;
+  write(value: T): unknown;
+}
+
+export const text: FieldType<string> = {
+  expected: 'a text',
+  read(value, path) {
+    if (typeof value !== 'string') throw new ModelParseError(path, this.expected, value);
+    return value;
+  },
+  write: (value) => value,
+};
+
+export const int: FieldType<number> = {
+  expected: 'an integer',
+  read(value, path) {
+    if (typeof value !== 'number' || !Number.isInteger(value)) throw new ModelParseError(path, this.expected, value);
+    return value;
+  },
+  write: (value) => value,
+};
+
+/** Any JSON number, kept as a floating-point value. */
+export const double: FieldType<number> = {
+  expected: 'a number',
+  read(value, path) {
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw new ModelParseError(path, this.expected, value);
+    return value;
+  },
+  write: (value) => value,
+};
+
+/** Any JSON value, kept and written back unchanged. */
+export const untyped: FieldType<unknown> = {
+  expected: 'any value',
+  read: (value) => value,
+  write: (value) => value,
+};
+
+// An ISO-8601 date, optionally with a time and a zone; only its calendar date is kept.
+const ISO_DATE =
+  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d{1,9})?)?)?\s?(?:[Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  return month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1]!;
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** The local midnight of a calendar date (years below 100 stay as they are). */
+export function localDate(year: number, month: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  return date;
+}
+
+/** Parses the calendar date of an ISO-8601 date or date-time text; null when it is none. */
+export function parseIsoDate(value: string): Date | null {
+  const m = ISO_DATE.exec(value.trim());
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[3]);
+  const day = Number(m[4]);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (m[5] !== undefined && (Number(m[5]) > 23 || Number(m[6] ?? 0) > 59 || Number(m[7] ?? 0) > 59)) return null;
+  return localDate(year, month, day);
+}
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** "yyyy-MM-dd" of a local date. */
+export function formatIsoDate(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/** A calendar date, read from ISO-8601 text and written as "yyyy-MM-dd". */
+export const date: FieldType<Date> = {
+  expected: 'an ISO-8601 date',
+  read(value, path) {
+    const parsed = typeof value === 'string' ? parseIsoDate(value) : null;
+    if (!parsed) throw new ModelParseError(path, this.expected, value);
+    return parsed;
+  },
+  write: (value) => formatIsoDate(value),
+};
+
+export function listOf<T>(element: FieldType<T>): FieldType<T[]> {
+  return {
+    expected: `a list of ${element.expected}`,
+    read(value, path) {
+      if (!Array.isArray(value)) throw new ModelParseError(path, this.expected, value);
+      return value.map((item, i) => {
+        const at = `${path}[${i}]`;
+        if (item === null || item === undefined) throw new ModelParseError(at, element.expected, item);
+        return element.read(item, at);
+      });
+    },
+    write: (value) => value.map((item) => element.write(item)),
+  };
+}
+
+/** A model class made by `model()`: its constructor takes the parsed members. */
+export interface NestedModel<T extends ModelInstance> {
+  new (values?: any): T;
+  readonly schema: Schema;
+  readonly modelName: string;
+}
+
+/** A nested record, read by its own model and written through its own toJson. */
+export function objectOf<T extends ModelInstance>(type: NestedModel<T>): FieldType<T> {
+  return {
+    expected: `a ${type.modelName} object`,
+    read: (value, path) => new type(readFields(type.schema, value, path)),
+    write: (value) => value.toJson(),
+  };
+}
+
+export type Schema = Record<string, FieldType<any>>;
+export type FieldValue<F> = F extends FieldType<infer T> ? T : never;
+/** The members of a model: each possibly empty (null). */
+export type Values<S extends Schema> = { -readonly [K in keyof S]: FieldValue<S[K]> | null };
+
+export function readFields<S extends Schema>(schema: S, json: unknown, path: string): Values<S> {
+  if (!isJsonMap(json)) throw new ModelParseError(path, 'an object', json);
+  const out = {} as Record<string, unknown>;
+  for (const key of Object.keys(schema)) {
+    const value = json[key];
+    out[key] = value === null || value === undefined ? null : schema[key]!.read(value, `${path}.${key}`);
+  }
+  return out as Values<S>;
+}
+
+export function writeFields<S extends Schema>(schema: S, values: Values<S>): JsonMap {
+  const out: JsonMap = {};
+  for (const key of Object.keys(schema)) {
+    const value = values[key];
+    out[key] = value === null || value === undefined ? null : schema[key]!.write(value);
+  }
+  return out;
+}
+
+export interface ModelInstance {
+  toJson(): JsonMap;
+  /** Lets JSON.stringify write the model as its toJson. */
+  toJSON(): JsonMap;
+}
+
+export interface ModelClass<S extends Schema> {
+  new (values?: Partial<Values<S>>): Values<S> & ModelInstance;
+  readonly schema: S;
+  readonly modelName: string;
+  fromJson<T>(this: new (values?: Partial<Values<S>>) => T, json: unknown): T;
+}
+
+/**
+ * The base class of one model: `class School extends model('School', {id: int, ...}) {}` gives
+ * the typed members (each null at first), fromJson and toJson.
+ */
+export function model<S extends Schema>(modelName: string, schema: S): ModelClass<S> {
+  class Model {
+    static readonly schema = schema;
+    static readonly modelName = modelName;
+
+    constructor(values?: Partial<Values<S>>) {
+      const self = this as unknown as Record<string, unknown>;
+      for (const key of Object.keys(schema)) self[key] = values?.[key] ?? null;
+    }
+
+    static fromJson(this: new (values?: Partial<Values<S>>) => Model, json: unknown) {
+      return new this(readFields(schema, json, modelName));
+    }
+
+    toJson(): JsonMap {
+      return writeFields(schema, this as unknown as Values<S>);
+    }
+
+    toJSON(): JsonMap {
+      return this.toJson();
+    }
+  }
+  return Model as unknown as ModelClass<S>;
+}

@@ -1,0 +1,144 @@
+// The side menu's request ("getNavigationMenu") and the update check that follows each good answer.
+
+import { endpoints } from '../app_config/build_settings';
+import { showStatusAlert } from '../common_widgets/status_dialogs';
+import type { OverlayHandle } from '../common_widgets/overlay_host';
+import { showLongToast } from '../common_widgets/toast';
+import { tr } from '../main/localization';
+import { isJsonMap } from '../model/field';
+import { NavigationMenuModel, type NavigationMenuResult } from '../model/navigation_menu_model';
+import { SyncUserModel, type Student } from '../model/sync_user_model';
+import { platform } from '../platform';
+import { AppRepository } from '../repository/app_repository';
+import { debugPrint } from '../util/debug_print';
+import { readText } from '../util/preference_keys';
+import { SharedPreferences } from '../util/shared_preferences';
+import { StorageSupport } from '../util/storage_support';
+
+/** What the menu request reads and writes on the hub. */
+export interface NavigationMenuHub {
+  schoolId: number | null;
+  selectedStudent: Student | null;
+  deepLink: string | null;
+  deepLinkParentId: string | null;
+  appVersion: number | null;
+  serverVersion: string | null;
+  menuItems: NavigationMenuResult[] | null;
+  notifyListeners(): void;
+}
+
+export interface NavigationMenuDeps {
+  storageSupport: StorageSupport;
+  repository: Pick<AppRepository, 'commonCall'>;
+}
+
+const STORE_PAGE = 'market://details?id=';
+
+/** True when the server announces a build newer than the installed one. */
+export function isServerVersionNewer(appVersion: number | null | undefined, serverVersion: string | null | undefined): boolean {
+  if (serverVersion === null || serverVersion === undefined) return false;
+  const trimmed = serverVersion.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return false;
+  if (appVersion === null || appVersion === undefined) return false;
+  return appVersion < Number(trimmed);
+}
+
+function firstSyncedChild(syncData: string | null): Student | null {
+  if (!syncData) return null;
+  try {
+    return SyncUserModel.fromJson(JSON.parse(syncData)).result?.students?.[0] ?? null;
+  } catch (e) {
+    debugPrint('Exception is ', e);
+    return null;
+  }
+}
+
+let updateDialog: OverlayHandle | null = null;
+
+/** The update prompt: one button to the store page, no cancel, not closed by a tap outside. */
+export function showUpdatePrompt(): void {
+  if (updateDialog?.isOpen) return;
+  updateDialog = showStatusAlert({
+    testID: 'update_dialog',
+    title: tr('update_available'),
+    message: tr('alert_message'),
+    okText: tr('update_now'),
+    barrierDismissible: false,
+    // The dialog stays open: the parent is meant to update.
+    onOk: () => void openStorePage(),
+  });
+}
+
+async function openStorePage(): Promise<void> {
+  try {
+    const prefs = await SharedPreferences.getInstance();
+    const packageName = readText(prefs, 'PACKAGE_NAME') ?? '';
+    await platform().links.openUrl(STORE_PAGE + packageName);
+  } catch (e) {
+    debugPrint('Exception is ', e);
+  }
+}
+
+const loads = new WeakMap<object, number>();
+
+/**
+ * Requests the side menu for the selected child and keeps its entries. Callers need not wait; an
+ * answer to an earlier call that arrives after a later one is dropped.
+ */
+export async function callNavigationDrawer(
+  hub: NavigationMenuHub,
+  deps: NavigationMenuDeps = { storageSupport: new StorageSupport(), repository: new AppRepository() },
+): Promise<void> {
+  const load = (loads.get(hub) ?? 0) + 1;
+  loads.set(hub, load);
+  const prefs = await SharedPreferences.getInstance();
+  const firstChild = firstSyncedChild(readText(prefs, 'SYNC_DATA'));
+  hub.schoolId = firstChild?.school?.id ?? null;
+  if (!firstChild || hub.schoolId === null) {
+    debugPrint('no child with a school: no menu request', '');
+    return;
+  }
+  const context = await deps.storageSupport.getAppdata();
+  const params: Record<string, unknown> = {
+    user_type: 'parent',
+    w: context.width,
+    h: context.height,
+    user_id: context.parentId,
+    parent_id: context.parentId === null ? null : String(context.parentId),
+    platform: context.platform,
+    device_id: context.deviceId,
+    school_id: hub.schoolId,
+    app_code: context.appCode,
+    version: context.version,
+    student_id: (hub.selectedStudent ?? firstChild).id ?? null,
+  };
+  if (hub.deepLink) {
+    params.deep_link = hub.deepLink;
+    params.user_id = hub.deepLinkParentId;
+    params.parent_id = hub.deepLinkParentId;
+  }
+  const body = { method: 'getNavigationMenu', id: 1, jsonrpc: '1.0', params };
+  let answer: unknown = null;
+  try {
+    answer = await deps.repository.commonCall(endpoints.service, 'HOME', body);
+  } catch (e) {
+    debugPrint('Exception is ', e);
+  }
+  if (loads.get(hub) !== load) return;
+  let menu: NavigationMenuModel | null = null;
+  if (isJsonMap(answer)) {
+    try {
+      menu = NavigationMenuModel.fromJson(answer);
+    } catch (e) {
+      debugPrint('Exception is ', e);
+    }
+  }
+  if (!menu?.result) {
+    showLongToast(tr('something_went_wrong'));
+    return;
+  }
+  hub.menuItems = menu.result;
+  // A drawer already on screen must show the new entries and badges.
+  hub.notifyListeners();
+  if (isServerVersionNewer(hub.appVersion ?? context.version, hub.serverVersion)) showUpdatePrompt();
+}
