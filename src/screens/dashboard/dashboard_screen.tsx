@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -73,6 +73,7 @@ function useIsFocusedPage(): boolean {
 export function DashboardScreen() {
   const hub = useWatch(DashboardProvider);
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [exitRule] = useState(() => new ExitOnBack());
   const mounted = useRef(false);
@@ -122,6 +123,9 @@ export function DashboardScreen() {
       onClose={closeDrawer}
       drawerType="front"
       drawerStyle={styles.drawer}
+      // Never taller than the window: a page that lets the browser scroll the document would
+      // otherwise push the bottom bar below the fold.
+      style={{ maxHeight: window.height }}
       renderDrawerContent={() => <CustomDrawer onClose={closeDrawer} />}
     >
       <View style={[styles.page, { backgroundColor: cssColor(hub.backgroundColor) }]} testID="dashboard.screen">

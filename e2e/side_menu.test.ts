@@ -1,12 +1,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { DemoServer } from '../server/app';
 import { byId, launchBrowser, openApp, startDemo, storedValue } from './support';
 
 // The dashboard's button that opens the side menu.
 const MENU_BUTTON = process.env.E2E_MENU_BUTTON ?? 'dashboard.menu';
+
+// The closed drawer stays in the page, off to the side: "visible" is not enough.
+async function inView(page: Page, id: string): Promise<boolean> {
+  const box = await byId(page, id).boundingBox();
+  return !!box && box.x >= 0 && box.x + box.width <= 390 + 1;
+}
+
+async function openMenu(page: Page, probe: string) {
+  if (await inView(page, probe)) return;
+  await byId(page, MENU_BUTTON).click();
+  for (let i = 0; i < 40 && !(await inView(page, probe)); i++) await page.waitForTimeout(50);
+}
 
 describe('side menu and child switcher', () => {
   let server: DemoServer;
@@ -26,7 +38,6 @@ describe('side menu and child switcher', () => {
     await byId(page, 'dashboard.screen').waitFor();
 
     await byId(page, MENU_BUTTON).click();
-    const name = byId(page, 'drawer.child_name');
     await page.waitForFunction(
       () => document.querySelector('[data-testid="drawer.child_name"]')?.textContent === 'Aarav Shrestha',
     );
@@ -41,7 +52,7 @@ describe('side menu and child switcher', () => {
     assert.equal(await byId(page, 'students.item.1001').count(), 0);
     await byId(page, 'students.item.2047').click();
     await byId(page, 'students.screen').waitFor({ state: 'detached' });
-    if (!(await name.isVisible())) await byId(page, MENU_BUTTON).click();
+    await openMenu(page, 'drawer.child_name');
     await page.waitForFunction(
       () => document.querySelector('[data-testid="drawer.child_name"]')?.textContent === 'Maya Shrestha',
     );
@@ -51,9 +62,11 @@ describe('side menu and child switcher', () => {
     // Home closes the menu and keeps the dashboard.
     await byId(page, 'drawer.item.102').click();
     await byId(page, 'dashboard.screen').waitFor();
+    for (let i = 0; i < 40 && (await inView(page, 'drawer.logout')); i++) await page.waitForTimeout(50);
+    assert.equal(await inView(page, 'drawer.logout'), false, 'home did not close the menu');
 
     // Logout asks first; cancel keeps the parent signed in.
-    if (!(await byId(page, 'drawer.logout').isVisible())) await byId(page, MENU_BUTTON).click();
+    await openMenu(page, 'drawer.logout');
     await byId(page, 'drawer.logout').click();
     await byId(page, 'logout_dialog.no').click();
     await byId(page, 'logout_dialog').waitFor({ state: 'detached' });

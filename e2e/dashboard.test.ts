@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import type { DemoServer } from '../server/app';
+import { byId, launchBrowser, openApp, startDemo, storedValue } from './support';
+
+const rgb = (hex: string) =>
+  `rgb(${[0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+async function signInWithCode(page: Page, email: string) {
+  await byId(page, 'login.email').fill(email);
+  await byId(page, 'login.otp_button').click();
+  await byId(page, 'otp.code').fill('123456');
+  await byId(page, 'otp.next').click();
+  await byId(page, 'dashboard.screen').waitFor();
+}
+
+describe('dashboard', () => {
+  let server: DemoServer;
+  let browser: Browser;
+  before(async () => {
+    server = await startDemo();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('shows the demo tiles in the school theme colour, and the refresh action reloads them', async () => {
+    server.state.reset();
+    const { page, context, errors } = await openApp(browser, server, { storage: { PARENT_ID: 7 } });
+    await byId(page, 'home.tiles').waitFor();
+    await byId(page, 'home.tile.1').waitFor();
+    assert.equal(await storedValue(page, 'THEME_COLOR'), 0xff0065ad);
+    const barColor = await byId(page, 'dashboard.bottom_bar').evaluate((e) => getComputedStyle(e).backgroundColor);
+    assert.equal(barColor, rgb('0065ad'));
+    const tileCalls = () => server.state.requests.filter((r) => r.method === 'getHomeTiles').length;
+    const before = tileCalls();
+    await byId(page, 'home.refresh').click();
+    await page.waitForFunction(() => true);
+    for (let i = 0; i < 50 && tileCalls() === before; i++) await page.waitForTimeout(100);
+    assert.equal(tileCalls(), before + 1);
+    await byId(page, 'home.tiles').waitFor();
+    // Nothing of the tile layer is cut: the last tile's bottom lies within the scrolled layer.
+    const cut = await page.evaluate(() => {
+      const layer = document.querySelector('[data-testid="home.tiles"]')!.getBoundingClientRect();
+      return [...document.querySelectorAll('[data-testid^="home.tile."]')].some(
+        (t) => t.getBoundingClientRect().bottom > layer.bottom + 0.5,
+      );
+    });
+    assert.equal(cut, false);
+    await page.screenshot({ path: 'e2e/screenshots/dashboard.png' }).catch(() => {});
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('after a logout the next parent sees only their own child', async () => {
+    server.state.reset();
+    const { page, context, errors } = await openApp(browser, server);
+    await byId(page, 'login.screen').waitFor();
+    await signInWithCode(page, 'parent@demo.school');
+    await byId(page, 'dashboard.menu').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="drawer.child_name"]')?.textContent === 'Aarav Shrestha',
+    );
+    await byId(page, 'drawer.logout').click();
+    await byId(page, 'logout_dialog.yes').click();
+    await byId(page, 'login.screen').waitFor();
+    for (const key of ['PARENT_ID', 'SYNC_DATA', 'FIRST_NAME', 'EMAIL']) {
+      assert.equal(await storedValue(page, key), null, key);
+    }
+
+    await signInWithCode(page, 'second@demo.school');
+    assert.equal(await storedValue(page, 'PARENT_ID'), 8);
+    await byId(page, 'dashboard.menu').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="drawer.child_name"]')?.textContent?.startsWith('Tenzin'),
+    );
+    await byId(page, 'drawer.switch_child').click();
+    await byId(page, 'students.screen').waitFor();
+    assert.equal(await byId(page, 'students.item.1088').count(), 1);
+    for (const other of ['1001', '2047']) assert.equal(await byId(page, `students.item.${other}`).count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
