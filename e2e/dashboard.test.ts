@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import type { DemoServer } from '../server/app';
-import { byId, launchBrowser, openApp, startDemo, storedValue } from './support';
+import { byId, openApp, storedValue, withDemo } from './support';
 
 const rgb = (hex: string) =>
   `rgb(${[0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
@@ -17,26 +16,17 @@ async function signInWithCode(page: Page, email: string) {
 }
 
 describe('dashboard', () => {
-  let server: DemoServer;
-  let browser: Browser;
-  before(async () => {
-    server = await startDemo();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = withDemo();
 
   it('shows the demo tiles in the school theme colour, and the refresh action reloads them', async () => {
-    server.state.reset();
-    const { page, context, errors } = await openApp(browser, server, { storage: { PARENT_ID: 7 } });
+    env.server.state.reset();
+    const { page, context, errors } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 7 } });
     await byId(page, 'home.tiles').waitFor();
     await byId(page, 'home.tile.1').waitFor();
     assert.equal(await storedValue(page, 'THEME_COLOR'), 0xff0065ad);
     const barColor = await byId(page, 'dashboard.bottom_bar').evaluate((e) => getComputedStyle(e).backgroundColor);
     assert.equal(barColor, rgb('0065ad'));
-    const tileCalls = () => server.state.requests.filter((r) => r.method === 'getHomeTiles').length;
+    const tileCalls = () => env.server.state.requests.filter((r) => r.method === 'getHomeTiles').length;
     const before = tileCalls();
     await byId(page, 'home.refresh').click();
     await page.waitForFunction(() => true);
@@ -57,8 +47,8 @@ describe('dashboard', () => {
   });
 
   it('after a logout the next parent sees only their own child', async () => {
-    server.state.reset();
-    const { page, context, errors } = await openApp(browser, server);
+    env.server.state.reset();
+    const { page, context, errors } = await openApp(env.browser, env.server);
     await byId(page, 'login.screen').waitFor();
     await signInWithCode(page, 'parent@demo.school');
     await byId(page, 'dashboard.menu').click();

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import type { DemoServer } from '../server/app';
-import { byId, launchBrowser, openApp, startDemo, storedValue } from './support';
+import { byId, openApp, storedValue, withDemo } from './support';
 
 // The dashboard's button that opens the side menu.
 const MENU_BUTTON = process.env.E2E_MENU_BUTTON ?? 'dashboard.menu';
@@ -21,20 +20,11 @@ async function openMenu(page: Page, probe: string) {
 }
 
 describe('side menu and child switcher', () => {
-  let server: DemoServer;
-  let browser: Browser;
-  before(async () => {
-    server = await startDemo();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = withDemo();
 
   it('shows the child and the menu, switches child, opens home and logs out after confirming', async () => {
-    await fetch(`${server.url}/__demo/reset`, { method: 'POST' });
-    const { page, context, errors } = await openApp(browser, server, { storage: { PARENT_ID: 7 } });
+    await fetch(`${env.server.url}/__demo/reset`, { method: 'POST' });
+    const { page, context, errors } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 7 } });
     await byId(page, 'dashboard.screen').waitFor();
 
     await byId(page, MENU_BUTTON).click();

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import type { DemoServer } from '../server/app';
-import { byId, launchBrowser, MAPU, openApp, startDemo, storedValue, type AppPage } from './support';
+import { byId, MAPU, openApp, storedValue, withDemo, type AppPage } from './support';
 
-function methodsCalled(server: DemoServer): string[] {
-  return server.state.requests.map((r) => r.method ?? '?');
+function methodsCalled(demo: DemoServer): string[] {
+  return demo.state.requests.map((r) => r.method ?? '?');
 }
 
 async function type(page: Page, id: string, text: string) {
@@ -15,20 +15,11 @@ async function type(page: Page, id: string, text: string) {
 }
 
 describe('signing in (KAVRE)', () => {
-  let server: DemoServer;
-  let browser: Browser;
   let app: AppPage;
-  before(async () => {
-    server = await startDemo();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = withDemo();
   beforeEach(async () => {
-    server.state.reset();
-    app = await openApp(browser, server);
+    env.server.state.reset();
+    app = await openApp(env.browser, env.server);
     await byId(app.page, 'login.screen').waitFor();
   });
   afterEach(async () => {
@@ -56,7 +47,7 @@ describe('signing in (KAVRE)', () => {
     assert.equal(await storedValue(page, 'PARENT_ID'), 7);
     assert.equal(await storedValue(page, 'WIDTH'), '390.0');
     assert.equal(await storedValue(page, 'HEIGHT'), '844.0');
-    assert.ok(methodsCalled(server).includes('loginEmailVerification'));
+    assert.ok(methodsCalled(env.server).includes('loginEmailVerification'));
   });
 
   it('keeps the parent on the code page after a wrong code, and allows two resends but not a third', async () => {
@@ -70,7 +61,7 @@ describe('signing in (KAVRE)', () => {
     assert.notEqual((await byId(page, 'otp.code.error').innerText()).trim(), '');
     assert.equal(await storedValue(page, 'PARENT_ID'), null);
 
-    const resends = () => methodsCalled(server).filter((m) => m === 'resendVerificationCode').length;
+    const resends = () => methodsCalled(env.server).filter((m) => m === 'resendVerificationCode').length;
     const before = resends();
     for (let i = 1; i <= 2; i++) {
       await byId(page, 'otp.resend').click();
@@ -90,7 +81,7 @@ describe('signing in (KAVRE)', () => {
     await byId(page, 'username_login.login').click();
     await byId(page, 'dashboard.screen').waitFor();
     assert.equal(await storedValue(page, 'PARENT_ID'), 7);
-    assert.ok(methodsCalled(server).includes('checkWSwithusername'));
+    assert.ok(methodsCalled(env.server).includes('checkWSwithusername'));
   });
 
   it('resets a forgotten password with the e-mailed code and returns to sign-in, still signed out', async () => {
@@ -107,28 +98,19 @@ describe('signing in (KAVRE)', () => {
     await byId(page, 'login.screen').waitFor();
     await byId(page, 'forgot_password.code').waitFor({ state: 'detached' });
     assert.equal(await storedValue(page, 'PARENT_ID'), null);
-    const reset = server.state.requests.find((r) => r.method === 'forgotPassword');
+    const reset = env.server.state.requests.find((r) => r.method === 'forgotPassword');
     assert.ok(reset, 'no forgotPassword request');
   });
 });
 
 describe('status pages as a parent meets them', () => {
-  let server: DemoServer;
-  let browser: Browser;
-  before(async () => {
-    server = await startDemo();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = withDemo();
 
   it('a server error on the e-mail check shows the server-error page; try again opens the dashboard', async () => {
-    server.state.reset();
-    const { page, context } = await openApp(browser, server);
+    env.server.state.reset();
+    const { page, context } = await openApp(env.browser, env.server);
     await byId(page, 'login.screen').waitFor();
-    server.state.addFault('checkWSemail', { status: 500, delayMs: 0 });
+    env.server.state.addFault('checkWSemail', { status: 500, delayMs: 0 });
     await type(page, 'login.email', 'parent@demo.school');
     await byId(page, 'login.otp_button').click();
     await byId(page, 'server_error.page').waitFor();
@@ -139,8 +121,8 @@ describe('status pages as a parent meets them', () => {
   });
 
   it('an unreachable server shows the no-internet page; try again before sign-in only closes it', async () => {
-    server.state.reset();
-    const { page, context } = await openApp(browser, server);
+    env.server.state.reset();
+    const { page, context } = await openApp(env.browser, env.server);
     await byId(page, 'login.screen').waitFor();
     await page.route('**/invokefn', (route) => route.abort('connectionrefused'));
     await type(page, 'login.email', 'parent@demo.school');
@@ -155,22 +137,10 @@ describe('status pages as a parent meets them', () => {
 });
 
 describe('signing in (MAPU)', () => {
-  let server: DemoServer;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  before(async () => {
-    server = await startDemo(MAPU);
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await context?.close();
-    await browser?.close();
-    await server?.close();
-  });
+  const env = withDemo(MAPU);
 
   it('shows the inline user-name form without the e-mail section or forgot-password link', async () => {
-    const app = await openApp(browser, server);
-    context = app.context;
+    const app = await openApp(env.browser, env.server);
     const { page } = app;
     await byId(page, 'username_login.username').waitFor();
     for (const id of ['login.email', 'login.otp_button', 'login.username_button', 'login.sign_up', 'username_login.forgot_password']) {
@@ -180,9 +150,10 @@ describe('signing in (MAPU)', () => {
     await type(page, 'username_login.password', 'demo1234');
     await byId(page, 'username_login.login').click();
     await byId(page, 'dashboard.screen').waitFor();
-    assert.ok(methodsCalled(server).includes('checkWSusername'));
+    assert.ok(methodsCalled(env.server).includes('checkWSusername'));
     assert.equal(await storedValue(page, 'APP_CODE'), 'MAPU');
     assert.deepEqual(app.errors, []);
+    await app.context.close();
   });
 });
 

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import type { DemoServer } from '../server/app';
-import { byId, launchBrowser, openApp, startDemo, storedValue } from './support';
+import { byId, openApp, storedValue, withDemo } from './support';
 
 // Records every test id that ever appears, so a page shown only briefly is still seen.
 const SEEN_IDS = `
@@ -14,19 +12,10 @@ const SEEN_IDS = `
 `;
 
 describe('start-up', () => {
-  let server: DemoServer;
-  let browser: Browser;
-  before(async () => {
-    server = await startDemo();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = withDemo();
 
   it('shows the progress page, then the sign-in page, and records the device', async () => {
-    const { page, errors, context } = await openApp(browser, server, { initScript: SEEN_IDS });
+    const { page, errors, context } = await openApp(env.browser, env.server, { initScript: SEEN_IDS });
     await byId(page, 'login.screen').waitFor();
     const seen = await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen]);
     assert.ok(seen.includes('home.progress'), `progress page never shown: ${seen.join(',')}`);
@@ -46,7 +35,7 @@ describe('start-up', () => {
   });
 
   it('opens the dashboard when a parent id is stored', async () => {
-    const { page, errors, context } = await openApp(browser, server, { storage: { PARENT_ID: 7 } });
+    const { page, errors, context } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 7 } });
     await byId(page, 'dashboard.screen').waitFor();
     assert.equal(await byId(page, 'login.screen').count(), 0);
     assert.deepEqual(errors, []);
@@ -54,7 +43,7 @@ describe('start-up', () => {
   });
 
   it('treats a stored parent id of 0 as signed out', async () => {
-    const { page, context } = await openApp(browser, server, { storage: { PARENT_ID: 0 } });
+    const { page, context } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 0 } });
     await byId(page, 'login.screen').waitFor();
     await context.close();
   });

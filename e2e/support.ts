@@ -1,3 +1,4 @@
+import { after, before } from 'node:test';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -59,3 +60,17 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
 }
 
 export const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Starts the demo server and Chromium for the enclosing suite, and stops them after it. */
+export function withDemo(build = KAVRE): { server: DemoServer; browser: Browser } {
+  const env = {} as { server: DemoServer; browser: Browser };
+  before(async () => {
+    env.server = await startDemo(build);
+    env.browser = await launchBrowser();
+  });
+  after(async () => {
+    await env.browser?.close();
+    await env.server?.close();
+  });
+  return env;
+}

@@ -1,8 +1,9 @@
-import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ViewStyle } from 'react-native';
 
 import { cssColor } from '../util/hex_color';
 import type { TextEditingController } from '../util/text_editing_controller';
+import { useControllerText } from '../util/use_controller_text';
 import { AssetSvg } from './asset_svg';
 import { CountryCodePicker } from './country_code_picker';
 import { uiColor, type UiColor } from './ui_color';
@@ -57,17 +58,6 @@ export function keyboardFor(isNumber: boolean, isEmail: boolean): KeyboardTypeOp
   return 'default';
 }
 
-function useControllerText(controller: TextEditingController): string {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    [controller],
-  );
-  const get = () => controller.text;
-  return useSyncExternalStore(subscribe, get, get);
-}
 
 // The controller belongs to the page's state holder; the field only writes what is typed.
 function writeText(controller: TextEditingController, text: string): void {

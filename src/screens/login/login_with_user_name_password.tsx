@@ -12,7 +12,7 @@ import { cssColor } from '../../util/hex_color';
 import { navigationService } from '../../util/navigation_service';
 import type { TextEditingController } from '../../util/text_editing_controller';
 import { hidePasswordAgain, setControllerText } from './sign_in_screen_state';
-import { useControllerText } from './use_controller_text';
+import { useControllerText } from '../../util/use_controller_text';
 
 const ERROR_RED = '#E53935';
 

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { TextEditingController } from '../../util/text_editing_controller';
+import type { TextEditingController } from './text_editing_controller';
 
 /** The controller's text; the caller rebuilds whenever it changes. */
 export function useControllerText(controller: TextEditingController): string {
