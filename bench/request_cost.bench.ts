@@ -177,8 +177,11 @@ describe('request cost', () => {
   let fixed: { url: string; server: Server };
   let accounts: { two: Json; many: Json };
 
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
   beforeAll(async () => {
-    setLogSink(() => {});
+    // Measured as a release build runs: the debug log is off, so its lines are never built.
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    setLogSink(null);
     accounts = await syncAnswers(MANY);
     fixed = await fixedAnswerServer({
       '/two': JSON.stringify(accounts.two),
@@ -186,7 +189,7 @@ describe('request cost', () => {
     });
   });
   afterAll(async () => {
-    setLogSink(null);
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
     await new Promise((resolve) => fixed?.server.close(resolve));
   });
 

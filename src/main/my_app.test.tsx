@@ -80,6 +80,20 @@ describe('NavigationService.push', () => {
   });
 });
 
+describe('pages that are not in this build', () => {
+  it('open nothing, and a push of one settles at once', async () => {
+    withStored({});
+    render(<MyApp appCode="KAVRE" />);
+    await screen.findByTestId('login.screen');
+    await act(async () => {
+      await navigationService().push('NoSuchFeatureScreen');
+      await navigationService().pushNamedAndRemoveUntil('NoSuchFeatureScreen');
+    });
+    expect(screen.getByTestId('login.screen')).toBeTruthy();
+    expect(navigationService().currentRouteName()).toBe('/');
+  });
+});
+
 describe('overlays and pages', () => {
   it('hides a waiting loader while the no-internet page is up, and shows it again after', async () => {
     const { showOverlay } = require('../common_widgets/overlay_host');

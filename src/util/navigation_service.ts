@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { closeAllOverlays, suspendOverlays } from '../common_widgets/overlay_host';
+import { debugPrint } from './debug_print';
 import { locator } from './locator';
 
 export type RouteParams = Record<string, unknown> | undefined;
@@ -50,9 +51,18 @@ export class NavigationService {
     if (CLEARING_ROUTES.has(name)) closeAllOverlays();
   }
 
+  /** A page whose feature is not in this build opens nothing (and a push of it settles at once). */
+  private known(name: string): boolean {
+    const names = this.navigatorKey.getRootState()?.routeNames;
+    if (!names || names.includes(name)) return true;
+    debugPrint('No page named ', name);
+    return false;
+  }
+
   /** Pushes a page; settles when that page has left the stack (pop, replace or reset). */
   async push(name: string, params?: RouteParams): Promise<void> {
     await this.whenReady();
+    if (!this.known(name)) return;
     this.beforeOpen(name);
     const token = `wait-${++tokenCounter}`;
     const ref = this.navigatorKey;
@@ -79,6 +89,7 @@ export class NavigationService {
   /** Replaces the top page. */
   async pushReplacement(name: string, params?: RouteParams): Promise<void> {
     await this.whenReady();
+    if (!this.known(name)) return;
     this.beforeOpen(name);
     this.navigatorKey.dispatch(StackActions.replace(name, params));
   }
@@ -90,6 +101,7 @@ export class NavigationService {
   /** Makes the named page the only one on the stack. */
   async pushNamedAndRemoveUntil(name: string, params?: RouteParams): Promise<void> {
     await this.whenReady();
+    if (!this.known(name)) return;
     this.beforeOpen(name);
     this.navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   }
