@@ -1,4 +1,3 @@
-import { closeAllOverlays } from '../common_widgets/overlay_host';
 import { showLongToast } from '../common_widgets/toast';
 import { tr } from '../main/localization';
 import { debugPrint } from '../util/debug_print';
@@ -78,14 +77,18 @@ export class ApiBaseHelper {
   async post(url: string, body: unknown): Promise<unknown> {
     debugPrint('Calling post method');
     let response: Response;
+    // Only the exchange itself can fail for want of a connection; a body that cannot be
+    // written as JSON (also a TypeError) is an ordinary failure.
+    let sending = false;
     try {
       if (!ABSOLUTE_URL.test(url)) throw new TypeError(`Invalid URL: ${url}`);
       const json = JSON.stringify(body);
       debugPrint('Request ', json);
+      sending = true;
       response = await this.send(url, json);
       debugPrint('statusCode ', response.status);
     } catch (error) {
-      if (isSocketFailure(error)) return this.noConnection();
+      if (sending && isSocketFailure(error)) return this.noConnection();
       debugPrint('Error type1 : ', error);
       showLongToast(String(error));
       return null;
@@ -141,9 +144,8 @@ export class ApiBaseHelper {
     const nav = navigationService();
     // Before the app's navigator exists there is no page to show: the request just yields nothing.
     if (!nav.navigatorKey.isReady()) return null;
-    // Overlays sit above every page: a loader left open would hide this page, and the request it
-    // waits for ends only when this page closes.
-    closeAllOverlays();
+    // A loader or dialog stays open: opening this page hides every overlay until the page has
+    // left, and the caller closes its own loader once this call ends.
     await nav.push('NO_INTERNET');
     return null;
   }

@@ -180,7 +180,8 @@ describe('transport failures', () => {
     });
     await waitFor(() => mockNav.pushed.length === 1);
     expect(mockNav.pushed).toEqual(['NO_INTERNET']);
-    expect(mockOverlaysClosed.count).toBe(1);
+    // The waiting loader (and any dialog under it) is hidden by the page, not closed.
+    expect(mockOverlaysClosed.count).toBe(0);
     await new Promise((r) => setTimeout(r, 50));
     expect(settled).toBe(false);
     mockNav.leave!();
@@ -218,6 +219,16 @@ describe('transport failures', () => {
     expect(mockToasts[0]).toMatch(/\S/);
     expect(mockNav.pushed).toEqual([]);
     expect(log.some((l) => l.startsWith('Error type1 : '))).toBe(true);
+  });
+
+  it('a body that cannot be written as JSON is an ordinary failure, not a lost connection', async () => {
+    const cyclic: Record<string, unknown> = { method: 'getHomeTiles' };
+    cyclic.self = cyclic;
+    await expect(new ApiBaseHelper().post(endpoints.service, cyclic)).resolves.toBeNull();
+    await expect(new ApiBaseHelper().post(endpoints.service, { id: BigInt(1) })).resolves.toBeNull();
+    expect(mockNav.pushed).toEqual([]);
+    expect(mockToasts).toHaveLength(2);
+    expect(await hook('requests')).toEqual([]);
   });
 });
 

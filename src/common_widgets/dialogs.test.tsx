@@ -223,6 +223,29 @@ describe('CommonProgressDialog loader', () => {
   });
 });
 
+describe('system back key', () => {
+  it.each<[string, string, () => OverlayHandle]>([
+    ['the loader', 'loader', () => new CommonProgressDialog().showLoaderDialog()],
+    ['the upload progress dialog', 'upload_progress', () => new CommonProgressDialog().showProgressBar()],
+    ['the choice dialog', 'file_picker', () => new FilePickerDialog().showDialogWindow(null, jest.fn(), jest.fn())],
+    ['the attach sheet', 'attach_sheet', () => new CommonPicker(jest.fn(), jest.fn()).showAlertDialog(null)],
+  ])('closes %s and leaves the page under it', (_label, id, open) => {
+    const page = jest.fn(() => true);
+    const sub = BackHandler.addEventListener('hardwareBackPress', page);
+    withHost();
+    let handle!: OverlayHandle;
+    act(() => {
+      handle = open();
+    });
+    expect(screen.getByTestId(id)).toBeTruthy();
+    pressBack();
+    sub.remove();
+    expect(handle.isOpen).toBe(false);
+    expect(screen.queryByTestId(id)).toBeNull();
+    expect(page).not.toHaveBeenCalled();
+  });
+});
+
 describe('FilePickerDialog.showDialogWindow', () => {
   it('runs the row actions, closes on a tap outside and settles then', async () => {
     withHost();

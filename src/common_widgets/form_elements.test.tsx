@@ -127,6 +127,20 @@ describe('LoginTextField', () => {
     });
   });
 
+  it.each([
+    ['no line limit', undefined, false, true],
+    ['three lines', 3, false, true],
+    ['one line', 1, false, false],
+    ['a hidden text without a line limit', undefined, true, false],
+  ])('with %s (maxLine %p, hidden %p) wraps: %p, and "done" ends the entry, never adds a line', (_label, maxLine, obscureText, wraps) => {
+    inScope(<LoginTextField controller={new TextEditingController()} maxLine={maxLine} obscureText={obscureText} testID="f" />);
+    const props = screen.getByTestId('f').props;
+    expect(props.multiline).toBe(wraps);
+    expect(props.secureTextEntry).toBe(obscureText);
+    expect(props).toMatchObject({ returnKeyType: 'done', submitBehavior: 'blurAndSubmit', blurOnSubmit: true });
+    expect(typeof props.onSubmitEditing).toBe('function');
+  });
+
   it('keeps an empty icon slot and an empty error line, and shows the error text', () => {
     inScope(<LoginTextField controller={new TextEditingController()} errorText="" testID="a" />);
     expect(screen.getByTestId('a.icon').children).toHaveLength(0);

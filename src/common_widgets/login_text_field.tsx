@@ -58,6 +58,7 @@ export function keyboardFor(isNumber: boolean, isEmail: boolean): KeyboardTypeOp
   return 'default';
 }
 
+const endEntry = () => {};
 
 // The controller belongs to the page's state holder; the field only writes what is typed.
 function writeText(controller: TextEditingController, text: string): void {
@@ -86,7 +87,8 @@ export function LoginTextField({
 }: LoginTextFieldProps) {
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
-  const singleLine = maxLine === 1;
+  // A hidden text cannot wrap: Android shows a multi-line input's characters whatever it is told.
+  const singleLine = maxLine === 1 || obscureText;
   const floating = !isHintText && !!hintText;
   const raised = floating && (focused || text.length > 0);
 
@@ -114,7 +116,11 @@ export function LoginTextField({
             placeholder={isHintText ? hintText : undefined}
             placeholderTextColor="#9e9e9e"
             returnKeyType="done"
-            submitBehavior={singleLine ? 'blurAndSubmit' : 'newline'}
+            // "done" ends the entry in every field; a wrapping field must not take it as a new line.
+            // The browser build still reads blurOnSubmit, and only keeps Enter out with a submit handler.
+            submitBehavior="blurAndSubmit"
+            blurOnSubmit
+            onSubmitEditing={endEntry}
             autoCapitalize={textCapitalization}
             keyboardType={keyboardFor(isNumber, isEmail)}
             maxLength={maxLength}

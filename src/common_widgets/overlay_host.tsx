@@ -107,6 +107,12 @@ export function suspendOverlays(): () => void {
   };
 }
 
+/** Tests start with no overlay open and none hidden. */
+export function resetOverlaysForTests(): void {
+  suspended = 0;
+  closeAllOverlays();
+}
+
 export function overlaysSuspended(): boolean {
   return suspended > 0;
 }

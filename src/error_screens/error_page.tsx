@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openOverlayCount } from '../common_widgets/overlay_host';
+import { hasModalOverlay } from '../common_widgets/overlay_host';
 import { tr } from '../main/localization';
 import { platform } from '../platform';
+import { onBackKey } from '../platform/back_key';
 import { cssColor } from '../util/hex_color';
 import { StatusIcon, type StatusIconName } from './status_icons';
 
@@ -13,13 +14,13 @@ export const BUTTON_BLUE = 0xff438bfb;
 /** The back key leaves the app from an error page (on the web build it does nothing). */
 export function useBackKeyLeavesApp(): void {
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      // A dialog or loader above the page takes the key first.
-      if (openOverlayCount() > 0) return false;
+    return onBackKey(() => {
+      // A dialog or loader shown above the page takes the key first; one hidden under the
+      // no-internet page (or a snackbar) does not.
+      if (hasModalOverlay()) return false;
       platform().device.exitApp();
       return true;
     });
-    return () => sub.remove();
   }, []);
 }
 

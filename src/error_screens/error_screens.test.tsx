@@ -43,6 +43,13 @@ const PAGES = [
 ] as const;
 
 describe('error pages', () => {
+  // A no-internet page left up hides the overlays until it leaves: close the pages while the app
+  // is still mounted (before the renderer's own clean-up), so no test starts with hidden overlays.
+  afterEach(async () => {
+    const nav = navigationService();
+    if (nav.navigatorKey.isReady()) await act(async () => nav.pushNamedAndRemoveUntil('/'));
+  });
+
   it.each(PAGES)('%s shows its title, message and button', async (route, id, button, title) => {
     await openErrorPage(route, null);
     expect(screen.getByTestId(`${id}.title`)).toHaveTextContent(title);
@@ -100,6 +107,25 @@ describe('error pages', () => {
     });
     await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(fake.calls.exits).toBe(0);
+  });
+
+  it('the back key on the no-internet page leaves the app while a loader waits hidden under it', async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake.services);
+    render(<MyApp appCode="KAVRE" />);
+    await screen.findByTestId('login.screen');
+    let loader!: ReturnType<typeof showOverlay>;
+    await act(async () => {
+      loader = showOverlay(() => null, { onBack: () => {} });
+    });
+    await act(async () => {
+      void navigationService().push('NO_INTERNET');
+    });
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(fake.calls.exits).toBe(1);
+    expect(routeNames()).toEqual(['/', 'NO_INTERNET']);
+    expect(loader.isOpen).toBe(true);
+    await act(async () => loader.close());
   });
 
   it('opening the server-error page closes a loader left above the page', async () => {

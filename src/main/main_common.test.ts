@@ -1,5 +1,6 @@
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake_platform';
+import { setLogSink } from '../util/debug_print';
 import { SharedPreferences } from '../util/shared_preferences';
 import { checkPlatform, getDeviceId, getVersionCode, prepareStartup, setAppCode } from './main_common';
 
@@ -57,7 +58,28 @@ describe('start-up tasks', () => {
     expect(fake.store.data.APP_CODE).toBe('"KAVRE"');
   });
 
-  it('starts Firebase under the edition name and goes on when push set-up fails', async () => {
+  it('logs a failed write of the edition code instead of leaving it unhandled', async () => {
+    const fake = createFakePlatform();
+    fake.services.keyValueStore.set = async () => {
+      throw new Error('disk full');
+    };
+    setPlatform(fake.services);
+    const log: string[] = [];
+    setLogSink((line) => log.push(line));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await expect(setAppCode('KAVRE')).resolves.toBeUndefined();
+      await new Promise((r) => setTimeout(r, 10));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(log).toContain('setAppCode Error: disk full');
+  });
+
+    it('starts Firebase under the edition name and goes on when push set-up fails', async () => {
     const fake = createFakePlatform();
     fake.services.push.initialise = async () => {
       throw new Error('no messaging');

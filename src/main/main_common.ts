@@ -11,7 +11,8 @@ export * from '../firebase_remote_configuration/s3_settings';
 export async function setAppCode(appCode: string = buildSettings.appCode): Promise<void> {
   try {
     const prefs = await SharedPreferences.getInstance();
-    void prefs.setString('APP_CODE', appCode);
+    // Not awaited, but a failed write is still only logged, never an unhandled rejection.
+    void prefs.setString('APP_CODE', appCode).catch((e: unknown) => debugPrint('setAppCode ', e));
     debugPrint('Saved Appcode ', prefs.getString('APP_CODE'));
   } catch (e) {
     debugPrint('setAppCode ', e);

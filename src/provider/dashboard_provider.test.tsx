@@ -9,6 +9,7 @@ import { initLocalization } from '../main/localization';
 import { read, resetProviderList } from '../main/provider_list';
 import { Student, SyncUserModel } from '../model/sync_user_model';
 import { AppRepository } from '../repository/app_repository';
+import { signOutStep } from '../util/account_session';
 import { allStudentsEntry, currentAcademicYearId, setCurrentAcademicYearId } from '../util/app_globals';
 import { NavigationService } from '../util/navigation_service';
 import { SharedPreferences } from '../util/shared_preferences';
@@ -320,6 +321,63 @@ describe('syncUserDetails result', () => {
     await hub.lastSync;
     expect(prefs.getString('SYNC_DATA')).toBeNull();
     expect(prefs.getString('SELECTED_STUDENT')).toBeNull();
+  });
+});
+
+describe('syncUserDetails while its account is being stored', () => {
+  /** Holds the first write of "SYNC_DATA" until the returned release is called. */
+  function holdFirstAccountWrite(prefs: SharedPreferences): () => void {
+    const original = prefs.setString.bind(prefs);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let held = false;
+    jest.spyOn(prefs, 'setString').mockImplementation(async (key, value) => {
+      const result = original(key, value);
+      if (key === 'SYNC_DATA' && !held) {
+        held = true;
+        await gate;
+      }
+      return result;
+    });
+    return release;
+  }
+
+  it('an older reply still being stored does not overwrite the newer sync', async () => {
+    const prefs = await store(signedIn);
+    const release = holdFirstAccountWrite(prefs);
+    const hub = read(DashboardProvider);
+    replies.SyncUserDetails = [accountReply([AARAV]), accountReply([MAYA])];
+    await hub.syncUserDetails();
+    const older = hub.lastSync;
+    await new Promise((r) => setTimeout(r, 0));
+    await sync(hub);
+    release();
+    await older;
+    await new Promise((r) => setTimeout(r, 0));
+
+    expect(hub.students!.map((s) => s.id)).toEqual([102]);
+    expect(hub.syncUserModel.result!.students!.map((s) => s.id)).toEqual([102]);
+    expect(SyncUserModel.fromJson(JSON.parse(prefs.getString('SYNC_DATA')!)).result!.students!.map((s) => s.id)).toEqual([
+      102,
+    ]);
+  });
+
+  it('a sign-out meanwhile leaves no selection, tiles or menu of the old account behind', async () => {
+    const prefs = await store(signedIn);
+    const release = holdFirstAccountWrite(prefs);
+    const hub = read(DashboardProvider);
+    replies.SyncUserDetails = [accountReply()];
+    await hub.syncUserDetails();
+    await new Promise((r) => setTimeout(r, 0));
+    await signOutStep();
+    release();
+    await hub.lastSync;
+    await new Promise((r) => setTimeout(r, 0));
+
+    expect(prefs.getString('SELECTED_STUDENT')).toBe('');
+    expect(prefs.getString('SYNC_DATA')).toBeNull();
+    expect(hub.students).toEqual([]);
+    expect([tiles.mock.calls.length, menu.mock.calls.length]).toEqual([0, 0]);
   });
 });
 

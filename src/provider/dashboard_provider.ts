@@ -300,6 +300,8 @@ export class DashboardProvider extends ChangeNotifier {
     let parsed: SyncUserModel;
     try {
       parsed = SyncUserModel.fromJson(reply);
+      // Claimed before the write, so an older reply arriving during it is dropped, not stored.
+      this.newestSyncApplied = tag;
       await writeText(prefs, 'SYNC_DATA', syncUserModelToJson(parsed));
     } catch (e) {
       // Keep the account, children and selection we have rather than act on a broken answer.
@@ -308,7 +310,8 @@ export class DashboardProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this.newestSyncApplied = tag;
+    // A newer reply or a sign-out may have come while the account was being stored.
+    if (!this.replyStillWanted(tag, prefs, deepLink, sentFor)) return;
     this.syncUserModel = parsed;
     const stored = this.readStoredAccount(prefs) ?? parsed;
 

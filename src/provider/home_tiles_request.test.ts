@@ -303,3 +303,47 @@ describe('failures keep what is shown', () => {
     expect(hub.homeTiles).toHaveLength(1);
   });
 });
+
+describe('storing the theme colour', () => {
+  it('a newer answer that lands while an older one stores its colour is not overwritten', async () => {
+    let releaseFirst!: (v: unknown) => void;
+    let releaseSecond!: (v: unknown) => void;
+    const repo = repository(
+      () => new Promise((r) => (releaseFirst = r)),
+      () => new Promise((r) => (releaseSecond = r)),
+    );
+    let openGate!: () => void;
+    let writeStarted!: () => void;
+    const started = new Promise<void>((r) => (writeStarted = r));
+    const set = fake.store.set.bind(fake.store);
+    jest.spyOn(fake.store, 'set').mockImplementationOnce(async (key, value) => {
+      writeStarted();
+      await new Promise<void>((r) => (openGate = r));
+      return set(key, value);
+    });
+    const hub = makeHub();
+    const older = getHomeTiles(hub, { repository: repo });
+    const newer = getHomeTiles(hub, { repository: repo });
+    while (repo.sent.length < 2) await new Promise((r) => setImmediate(r));
+    releaseFirst(answer({ ...GOOD, version: 'old' }));
+    await started;
+    // The newer answer has no theme, so it is applied without waiting on the store.
+    releaseSecond(answer({ ...GOOD, theme: null, version: 'new', tiles: [tileJson(0, 50)] }));
+    await newer;
+    openGate();
+    await older;
+    expect(hub.serverVersion).toBe('new');
+    expect(hub.homeTiles).toHaveLength(1);
+    expect(hub.homeStackHeight).toBe(50);
+  });
+
+  it('a store that cannot write still shows the tiles and colours', async () => {
+    jest.spyOn(fake.store, 'set').mockRejectedValue(new Error('disk full'));
+    const hub = makeHub();
+    await expect(getHomeTiles(hub, { repository: repository(answer(GOOD)) })).resolves.toBeUndefined();
+    expect(hub.themeColor).toBe(0xff0065ad);
+    expect(hub.homeTiles).toHaveLength(2);
+    expect(hub.serverVersion).toBe('14');
+    expect(hub.notified).toBe(2);
+  });
+});

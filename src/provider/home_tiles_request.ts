@@ -193,6 +193,9 @@ export async function getHomeTiles(
   state.failed = false;
 
   // A colour that cannot be read keeps the previous one; the rest of the answer still applies.
+  // The whole answer is applied before the store write is awaited: a newer answer arriving
+  // during that wait must not be overwritten by this one, and a failed write loses no tiles.
+  let storing: Promise<unknown> = Promise.resolve();
   const colors = result.theme?.colors;
   if (colors) {
     const theme = serverColor(colors.primaryColor);
@@ -200,7 +203,7 @@ export async function getHomeTiles(
       debugPrint('Exception is ', `primaryColor is not a colour: ${String(colors.primaryColor)}`);
     } else {
       hub.themeColor = theme;
-      await writeInt(prefs, 'THEME_COLOR', theme);
+      storing = writeInt(prefs, 'THEME_COLOR', theme);
     }
   }
   if (result.layoutAttr) {
@@ -213,4 +216,9 @@ export async function getHomeTiles(
   hub.serverVersion = result.version;
   if (result.tiles && result.tiles.length > 0) getScreenHeight(hub);
   hub.notifyListeners();
+  try {
+    await storing;
+  } catch (e) {
+    debugPrint('Exception is ', e);
+  }
 }

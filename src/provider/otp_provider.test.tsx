@@ -170,6 +170,20 @@ describe('code verification', () => {
     expect(openOverlayCount()).toBe(0);
   });
 
+  it.each([
+    ['its message', 'Account locked.', 'Account locked.'],
+    ['an empty message', '', tr('something_went_wrong')],
+  ])('a result without a parent and an error with %s still tells the parent', async (_label, errorMessage, shown) => {
+    transport.reply({
+      json: { id: 1, result: { status: 'ACTIVE_USER', message: 'Verified.' }, error: { errorMessage } },
+    });
+    await new OTPProvider().verifyOtp('parent@demo.school', '123456');
+    expect(toast.mock.calls).toEqual([[shown]]);
+    expect(reset).not.toHaveBeenCalled();
+    expect(store.data.PARENT_ID).toBeUndefined();
+    expect(openOverlayCount()).toBe(0);
+  });
+
   it('shows a wrong code under the field and as a toast', async () => {
     const otp = new OTPProvider();
     transport.reply(rpcError('The verification code is incorrect.'));

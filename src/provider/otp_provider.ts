@@ -143,9 +143,10 @@ export class OTPProvider extends ChangeNotifier {
         return;
       }
       if (!(await completeSignIn(this.repository, result))) {
-        // A result without a parent id would leave a "signed-in" parent with nothing stored.
+        // A result without a parent id would leave a "signed-in" parent with nothing stored;
+        // the parent is told something, even when the error carries an empty message.
         loader.close();
-        showLongToast(answer.error?.errorMessage ?? tr('something_went_wrong'));
+        showLongToast(answer.error?.errorMessage || tr('something_went_wrong'));
         return;
       }
       loader.close();

@@ -1,5 +1,6 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 
+import { BADGE_RED } from '../../common_widgets/circular_text_view';
 import { closeAllOverlays, OverlayHost } from '../../common_widgets/overlay_host';
 import { initLocalization } from '../../main/localization';
 import { ProviderScope } from '../../main/provider_hooks';
@@ -8,6 +9,7 @@ import { studentReloadFor } from '../../main/student_reload_registry';
 import { NavigationMenuResult } from '../../model/navigation_menu_model';
 import { Class, Student } from '../../model/sync_user_model';
 import { DashboardProvider } from '../../provider/dashboard_provider';
+import { cssColor } from '../../util/hex_color';
 import { CustomDrawer, getStudentClass, unreadBadge } from './custom_drawer';
 
 const entry = (module_id: string, module: string, unread_cnt: number | null = null) =>
@@ -62,6 +64,8 @@ describe('badges', () => {
   it('the drawer draws them only for counted entries', () => {
     renderDrawer([entry('203', 'Circulars', 12), entry('212', 'Diary', 0), entry('100', 'My Profile')]);
     expect(screen.getByTestId('drawer.badge.203')).toHaveTextContent('12');
+    // The shared count-in-a-circle: a red ring on a transparent fill.
+    expect(screen.getByTestId('drawer.badge.203')).toHaveStyle({ borderColor: cssColor(BADGE_RED), backgroundColor: 'transparent' });
     expect(screen.queryByTestId('drawer.badge.212')).toBeNull();
     expect(screen.queryByTestId('drawer.badge.100')).toBeNull();
   });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CircularTextView } from '../../common_widgets/circular_text_view';
 import { showOverlay, type OverlayHandle } from '../../common_widgets/overlay_host';
 import { tr } from '../../main/localization';
 import { confirmedLogout, openMenuModule, type DispatchHub } from '../../main/open_module';
@@ -98,14 +99,10 @@ function MenuIcon({ uri }: { uri: string | null }) {
   return <Image source={{ uri }} style={styles.icon} contentFit="contain" onError={() => setFailed(true)} />;
 }
 
-function UnreadBadge({ entry, themeColor }: { entry: NavigationMenuResult; themeColor: number }) {
+function UnreadBadge({ entry }: { entry: NavigationMenuResult }) {
   const text = unreadBadge(entry);
   if (text === null) return null;
-  return (
-    <View style={[styles.badge, { backgroundColor: cssColor(themeColor) }]} testID={`drawer.badge.${entry.module_id ?? ''}`}>
-      <Text style={styles.badgeText}>{text}</Text>
-    </View>
-  );
+  return <CircularTextView text={text} color="transparent" testID={`drawer.badge.${entry.module_id ?? ''}`} />;
 }
 
 /** The side menu of the dashboard: the selected child, the switcher and the server's entries. */
@@ -150,7 +147,7 @@ export function CustomDrawer({ onClose }: { onClose?: () => void }) {
               <Text style={styles.rowLabel} numberOfLines={2}>
                 {entry.module ?? ''}
               </Text>
-              <UnreadBadge entry={entry} themeColor={hub.themeColor} />
+              <UnreadBadge entry={entry} />
             </View>
           </Pressable>
         </View>
@@ -170,8 +167,6 @@ const styles = StyleSheet.create({
   rowContent: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 24, height: 24 },
   rowLabel: { flex: 1, marginHorizontal: 14, fontFamily: 'SF_Pro_Regular', fontSize: 15, color: '#1b1b1f' },
-  badge: { minWidth: 24, height: 24, borderRadius: 12, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#ffffff', fontFamily: 'SF_Pro_SemiBold', fontSize: 12 },
   barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#00000066', alignItems: 'center', justifyContent: 'center' },
   dialog: { width: '82%', maxWidth: 340, backgroundColor: '#ffffff', borderRadius: 8, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
   dialogText: { fontFamily: 'SF_Pro_Regular', fontSize: 16, color: '#1b1b1f', textAlign: 'left' },

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { RefreshControl, useWindowDimensions } from 'react-native';
 
 import * as remote from '../../firebase_remote_configuration/s3_settings';
@@ -123,6 +124,23 @@ describe('pages', () => {
       hub.notifyListeners();
     });
     expect(screen.getByTestId('home.tile.0')).toBeTruthy();
+  });
+});
+
+describe('tile images', () => {
+  const images = () => screen.UNSAFE_queryAllByType(Image);
+
+  it('an image that fails leaves the colour; a later answer with a new image shows it', () => {
+    show([tile({ imgUrl: 'http://demo/broken.png' })]);
+    expect(images()).toHaveLength(1);
+    act(() => images()[0]!.props.onError({ error: 'not found' }));
+    expect(images()).toHaveLength(0);
+    expect(screen.getByTestId('home.tile.0')).toHaveStyle({ backgroundColor: cssColor(0xff1e88e5) });
+    act(() => {
+      hub.homeTiles = [tile({ imgUrl: 'http://demo/circular.png' })];
+      hub.notifyListeners();
+    });
+    expect(images().map((i) => i.props.source.uri)).toEqual(['http://demo/circular.png']);
   });
 });
 

@@ -56,7 +56,8 @@ const TileBox = memo(function TileBox({ placed, onTap }: { placed: PlacedTile; o
         pressed && styles.pressed,
       ]}
     >
-      {tile.imgUrl ? <TileImage uri={tile.imgUrl} /> : null}
+      {/* Keyed by address: a new image for this place starts over, even after the old one failed. */}
+      {tile.imgUrl ? <TileImage key={tile.imgUrl} uri={tile.imgUrl} /> : null}
     </Pressable>
   );
 });

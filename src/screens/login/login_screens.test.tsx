@@ -247,6 +247,14 @@ describe('user-name form', () => {
     expect([auth.usernameError, auth.passwordError, auth.emailError]).toEqual(['Enter your user name', '', '']);
   });
 
+  it('takes the e-mail error with it when the page is left', () => {
+    const { unmount } = show(<UsernamePasswordLogin />);
+    const auth = read(AppAuthProvider);
+    auth.emailError = 'Invalid e-mail';
+    unmount();
+    expect(auth.emailError).toBe('');
+  });
+
   it('signs in with the edition code and opens the reset by e-mail', () => {
     show(<UsernamePasswordLogin />, 'KAVRE');
     const validate = jest.spyOn(read(AppAuthProvider), 'validateTextFields').mockImplementation(() => {});
