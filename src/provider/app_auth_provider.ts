@@ -12,7 +12,15 @@ import { LoginProvider } from './login_provider';
 import { OTPProvider } from './otp_provider';
 import {
   appWide,
-  completeSignIn, envelope, failed, readAnswer, readCommonAnswer, sendToAccount, type Envelope } from './sign_in_support';
+  completeSignIn,
+  deviceParams,
+  envelope,
+  type Envelope,
+  failed,
+  readAnswer,
+  readCommonAnswer,
+  sendToAccount,
+} from './sign_in_support';
 
 // These two editions sign in with "checkWSusername"; every other edition uses "checkWSwithusername".
 const USERNAME_EDITIONS = new Set(['MAPU', 'VANDO']);
@@ -69,11 +77,7 @@ export class AppAuthProvider extends ChangeNotifier {
       const context = await this.storageSupport.getAppdata();
       const body = envelope('checkWSemail', {
         email_id: email,
-        user_type: 'parent',
-        platform: context.platform,
-        device_id: context.deviceId,
-        app_code: context.appCode,
-        version: context.version,
+        ...deviceParams(context),
       });
       const answer = readCommonAnswer(await sendToAccount(this.repository, 'EMAIL', body));
       switch (answer?.result?.status) {

@@ -4,6 +4,7 @@ import { showLongToast } from '../common_widgets/toast';
 import { ChangeNotifier } from '../main/change_notifier';
 import { tr } from '../main/localization';
 import type { CommonModel } from '../model/common_model';
+import { withStaffLink } from './staff_link';
 import type { ErrorModel } from '../model/error_model';
 import { isJsonMap } from '../model/field';
 import type { FileModel } from '../model/file_model';
@@ -69,12 +70,7 @@ export function syncParams(
     app_code: ctx.appCode,
     version: ctx.version,
   };
-  if (deepLink) {
-    params.deep_link = deepLink;
-    params.user_id = deepLinkParentId;
-    params.parent_id = deepLinkParentId;
-  }
-  return params;
+  return withStaffLink(params, deepLink, deepLinkParentId);
 }
 
 /** The params of "logoutUser" and "deactivateUser"; "school_id" only when an account is stored. */

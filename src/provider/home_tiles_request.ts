@@ -7,6 +7,7 @@ import { endpoints } from '../app_config/build_settings';
 import { showLongToast } from '../common_widgets/toast';
 import { tr } from '../main/localization';
 import type { CommonModel } from '../model/common_model';
+import { withStaffLink } from './staff_link';
 import { isJsonMap } from '../model/field';
 import { HomeTilesModel, serverColor, type Tile } from '../model/home_tiles_model';
 import { RequestModel } from '../model/request_model';
@@ -72,12 +73,7 @@ export function homeTilesParams(
     app_code: ctx.appCode,
     version: ctx.version,
   };
-  if (deepLink) {
-    params.deep_link = deepLink;
-    params.user_id = deepLinkParentId;
-    params.parent_id = deepLinkParentId;
-  }
-  return params;
+  return withStaffLink(params, deepLink, deepLinkParentId);
 }
 
 function firstSchoolId(syncData: string | null): number | null {

@@ -10,7 +10,7 @@ import { SharedPreferences } from '../util/shared_preferences';
 import { StorageSupport } from '../util/storage_support';
 import { TextEditingController } from '../util/text_editing_controller';
 import { editionBranding } from './login_edition';
-import { envelope, failed, readCommonAnswer, sendToAccount } from './sign_in_support';
+import { deviceParams, envelope, failed, readCommonAnswer, sendToAccount } from './sign_in_support';
 
 // Not translated: the server's own wording for both password fields.
 export const PASSWORD_LENGTH_ERROR = 'passwords must be at least 6 characters ';
@@ -113,11 +113,7 @@ export class LoginProvider extends ChangeNotifier {
         confirm_password: confirmPassword,
         email_id: email,
         code,
-        user_type: 'parent',
-        platform: context.platform,
-        device_id: context.deviceId,
-        app_code: context.appCode,
-        version: context.version,
+        ...deviceParams(context),
       };
       const raw = await sendToAccount(this.repository, 'RESET_PASSWORD', body);
       loader.close();

@@ -14,6 +14,7 @@ import { debugPrint } from '../util/debug_print';
 import { readText } from '../util/preference_keys';
 import { SharedPreferences } from '../util/shared_preferences';
 import { StorageSupport } from '../util/storage_support';
+import { withStaffLink } from './staff_link';
 
 /** What the menu request reads and writes on the hub. */
 export interface NavigationMenuHub {
@@ -112,11 +113,7 @@ export async function callNavigationDrawer(
     version: context.version,
     student_id: (hub.selectedStudent ?? firstChild).id ?? null,
   };
-  if (hub.deepLink) {
-    params.deep_link = hub.deepLink;
-    params.user_id = hub.deepLinkParentId;
-    params.parent_id = hub.deepLinkParentId;
-  }
+  withStaffLink(params, hub.deepLink, hub.deepLinkParentId);
   const body = { method: 'getNavigationMenu', id: 1, jsonrpc: '1.0', params };
   let answer: unknown = null;
   try {

@@ -6,7 +6,16 @@ import { ERROR_RED, showSignInLoader, showStatusAlert, type LoaderHandle } from 
 import { showLongToast } from '../common_widgets/toast';
 import { navigationService } from '../util/navigation_service';
 import { StorageSupport } from '../util/storage_support';
-import { completeSignIn, envelope, failed, readAnswer, readCommonAnswer, sendToAccount, type Envelope } from './sign_in_support';
+import {
+  completeSignIn,
+  deviceParams,
+  envelope,
+  type Envelope,
+  failed,
+  readAnswer,
+  readCommonAnswer,
+  sendToAccount,
+} from './sign_in_support';
 
 /** Sending, re-sending and verifying one-time codes. */
 export class OTPProvider extends ChangeNotifier {
@@ -49,11 +58,7 @@ export class OTPProvider extends ChangeNotifier {
       const context = await this.storageSupport.getAppdata();
       const body = envelope('resendVerificationCode', {
         email_id: email,
-        user_type: 'parent',
-        platform: context.platform,
-        device_id: context.deviceId,
-        app_code: context.appCode,
-        version: context.version,
+        ...deviceParams(context),
       });
       if (this.resendOtpClickedNumber > 2) {
         // The limit dialog's OK closes the loader too.
@@ -119,11 +124,7 @@ export class OTPProvider extends ChangeNotifier {
         type: 'login',
         email_id: email,
         code,
-        user_type: 'parent',
-        platform: context.platform,
-        device_id: context.deviceId,
-        app_code: context.appCode,
-        version: context.version,
+        ...deviceParams(context),
       });
       this.otpError = '';
       const answer = readAnswer(await sendToAccount(this.repository, 'OTP', body), (m) => OtpVerificationModel.fromJson(m));

@@ -1,6 +1,7 @@
 // Pieces shared by the sign-in state holders: the envelope, the send and the final step.
 import { endpoints } from '../app_config/build_settings';
 import { CommonResponseModel, type CommonResult } from '../model/common_response_model';
+import type { CommonModel } from '../model/common_model';
 import type { ErrorModel } from '../model/error_model';
 import type { Result } from '../model/otp_verification_model';
 import { showLongToast } from '../common_widgets/toast';
@@ -31,6 +32,17 @@ export interface Envelope {
   jsonrpc: string;
   params: Params;
   [key: string]: unknown;
+}
+
+/** The device members every e-mail-based sign-in request ends with, in their order. */
+export function deviceParams(context: CommonModel): Params {
+  return {
+    user_type: 'parent',
+    platform: context.platform,
+    device_id: context.deviceId,
+    app_code: context.appCode,
+    version: context.version,
+  };
 }
 
 export function envelope(method: string, params: Params): Envelope {

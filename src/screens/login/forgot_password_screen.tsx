@@ -11,6 +11,7 @@ import { LottieView } from '../../platform/lottie_view';
 import { LoginProvider } from '../../provider/login_provider';
 import { OTPProvider } from '../../provider/otp_provider';
 import { navigationService } from '../../util/navigation_service';
+import type { TextEditingController } from '../../util/text_editing_controller';
 import { EMAIL_BLUE, RESEND_ORANGE } from './otp_screen';
 import { NoteBox, noteText, SignInPageFrame } from './sign_in_page_frame';
 import { openResetPage, resendTapped } from './sign_in_screen_state';
@@ -35,6 +36,34 @@ function EyeButton({ hidden, onPress, testID }: { hidden: boolean; onPress: () =
 }
 
 /** The last step of a password reset: the e-mailed code and the new password twice. */
+interface PasswordFieldProps {
+  controller: TextEditingController;
+  hint: string;
+  error: string;
+  hidden: boolean;
+  onToggle: () => void;
+  color: number;
+  testID: string;
+}
+
+/** A new-password field with its own eye button. */
+function PasswordField({ controller, hint, error, hidden, onToggle, color, testID }: PasswordFieldProps) {
+  return (
+    <LoginTextField
+      controller={controller}
+      hintText={hint}
+      errorText={error}
+      color={color}
+      maxLength={100}
+      maxLine={1}
+      obscureText={hidden}
+      iconPath="assets/common_svgs/password.svg"
+      testID={testID}
+      suffixIcon={<EyeButton hidden={hidden} onPress={onToggle} testID={`${testID}_eye`} />}
+    />
+  );
+}
+
 export function ForgotPasswordScreen({ email = '' }: { email?: string }) {
   const { t } = useTranslation();
   const login = useWatch(LoginProvider);
@@ -86,42 +115,24 @@ export function ForgotPasswordScreen({ email = '' }: { email?: string }) {
           <Text style={styles.resendLink}>{t('resend_otp')}</Text>
         </Pressable>
       </View>
-      <LoginTextField
+      <PasswordField
         controller={login.newPasswordController}
-        hintText={t('enter_new_password')}
-        errorText={login.newPasswordError}
+        hint={t('enter_new_password')}
+        error={login.newPasswordError}
+        hidden={login.obscureNewPassword}
+        onToggle={() => login.viewNewPassword()}
         color={color}
-        maxLength={100}
-        maxLine={1}
-        obscureText={login.obscureNewPassword}
-        iconPath="assets/common_svgs/password.svg"
         testID="forgot_password.new_password"
-        suffixIcon={
-          <EyeButton
-            hidden={login.obscureNewPassword}
-            onPress={() => login.viewNewPassword()}
-            testID="forgot_password.new_password_eye"
-          />
-        }
       />
       <View style={styles.gap} />
-      <LoginTextField
+      <PasswordField
         controller={login.confirmPasswordController}
-        hintText={t('confirm_password')}
-        errorText={login.confirmPasswordError}
+        hint={t('confirm_password')}
+        error={login.confirmPasswordError}
+        hidden={login.obscureConfirmPassword}
+        onToggle={() => login.viewConfirmPassword()}
         color={color}
-        maxLength={100}
-        maxLine={1}
-        obscureText={login.obscureConfirmPassword}
-        iconPath="assets/common_svgs/password.svg"
         testID="forgot_password.confirm_password"
-        suffixIcon={
-          <EyeButton
-            hidden={login.obscureConfirmPassword}
-            onPress={() => login.viewConfirmPassword()}
-            testID="forgot_password.confirm_password_eye"
-          />
-        }
       />
       <View style={styles.gap} />
       <LoginButton
