@@ -5,8 +5,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createDemoServer, type DemoServer } from '../server/app';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
-export const KAVRE = { dir: 'dist-e2e', port: 18080 };
-export const MAPU = { dir: 'dist-e2e-mapu', port: 18081 };
+const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
+export const KAVRE = { dir: 'dist-e2e', port: E2E_PORT };
+export const MAPU = { dir: 'dist-e2e-mapu', port: E2E_PORT + 1 };
 
 export async function startDemo(build = KAVRE): Promise<DemoServer> {
   return createDemoServer({ port: build.port, host: '127.0.0.1', webRoot: join(__dirname, '..', build.dir) });

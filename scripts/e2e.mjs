@@ -3,9 +3,12 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { buildWeb } from './build_web.mjs';
 
+// E2E_PORT lets two checkouts run their browser tests side by side.
+const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
+
 export const E2E_BUILDS = [
-  { dir: 'dist-e2e', port: 18080, edition: 'KAVRE' },
-  { dir: 'dist-e2e-mapu', port: 18081, edition: 'MAPU' },
+  { dir: 'dist-e2e', port: E2E_PORT, edition: 'KAVRE' },
+  { dir: 'dist-e2e-mapu', port: E2E_PORT + 1, edition: 'MAPU' },
 ];
 
 if (!process.env.E2E_SKIP_BUILD) {
