@@ -1,5 +1,5 @@
 // Sign-in, account sync, logout and deactivation on the account endpoint.
-import { errorAnswer, idParam, Json, JsonObject, RpcAnswer } from './envelope';
+import { errorAnswer, escapeHtml, idParam, Json, JsonObject, RpcAnswer } from './envelope';
 import { HandlerContext, MethodHandler, ok } from './handler';
 import { AccountFixture, AccountStatus, DEMO_CODE, INVITED } from './fixtures/accounts';
 import { studentJson, studentsOfParent } from './fixtures/students';
@@ -67,7 +67,7 @@ const usernameCheck: MethodHandler = {
     const login = params.username as string;
     const account = state.accountByLogin(login);
     if (!account) {
-      const name = INVITED[login.toLowerCase()];
+      const name = INVITED.get(login.toLowerCase());
       return ok({
         status: 'NEW_USER',
         message: 'No account is registered with this user name.',
@@ -177,7 +177,7 @@ const forgotPassword: MethodHandler = {
 function noStudentMessage(email: string): string {
   return (
     '<div><p>We could not find a student record linked to ' +
-    `<b>${email || 'your account'}</b>.</p>` +
+    `<b>${email ? escapeHtml(email) : 'your account'}</b>.</p>` +
     '<p>Please check your profile details or contact the school office.</p></div>'
   );
 }

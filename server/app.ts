@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { ACCOUNT_HANDLERS } from './account_methods';
 import { EndpointName, endpointForPath } from './endpoints';
-import { checkEnvelope, checkParams, errorAnswer, isObject, JsonObject, maskSecrets, RpcAnswer } from './envelope';
+import { checkEnvelope, checkParams, errorAnswer, isObject, JsonObject, RpcAnswer } from './envelope';
 import { remoteConfigValue } from './fixtures/remote_config';
 import type { MethodHandler } from './handler';
 import { SERVICE_HANDLERS } from './service_methods';
@@ -12,7 +12,6 @@ import {
   DEFAULT_SERVER_VERSION,
   DemoState,
   Fault,
-  LoggedRequest,
   NEWER_SERVER_VERSION,
   SYNC_VALUES,
   SyncSwitch,
@@ -37,10 +36,21 @@ export interface DemoServerOptions {
   host?: string;
   /** Folder of the exported web build; defaults to dist/ at the repository root. */
   webRoot?: string;
+  /**
+   * Origin the app reaches this server at (for example http://10.0.2.2:8080 from an emulator):
+   * image and page addresses are built on it and the test hooks answer pages from it only.
+   * Defaults to http://<host>:<port>.
+   */
+  origin?: string;
+  /** How long a client may take to send its headers and its whole request. */
+  timeouts?: { headersMs?: number; requestMs?: number };
 }
 
 export interface DemoServer {
+  /** Where this process listens. */
   url: string;
+  /** Where the app reaches it; the same as `url` unless an origin was given. */
+  origin: string;
   port: number;
   close(): Promise<void>;
   state: DemoState;
@@ -48,29 +58,35 @@ export interface DemoServer {
 
 const ASSETS_ROOT = join(__dirname, 'fixtures', 'assets');
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
+const HEADERS_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
-const HANDLERS: Record<EndpointName, Record<string, MethodHandler>> = {
-  service: SERVICE_HANDLERS,
-  account: ACCOUNT_HANDLERS,
-  registration: {},
+// Hooks that read or change the server's state. Everything else under /__demo/ is something the
+// app itself loads (configuration, images, the object store) and stays open to any page.
+const PUBLIC_HOOK_PREFIXES = ['/__demo/remote-config/', '/__demo/assets/', '/__demo/s3/'];
+const isTestHook = (path: string) =>
+  path.startsWith('/__demo/') && !PUBLIC_HOOK_PREFIXES.some((prefix) => path.startsWith(prefix));
+
+const HANDLERS: Record<EndpointName, ReadonlyMap<string, MethodHandler>> = {
+  service: new Map(Object.entries(SERVICE_HANDLERS)),
+  account: new Map(Object.entries(ACCOUNT_HANDLERS)),
+  registration: new Map(),
 };
 
 class BodyTooLarge extends Error {}
 
-// A copy of the body as received, so a handler that changes its params cannot change the log.
-function logEntry(endpoint: EndpointName, method: string | null, body: unknown): LoggedRequest {
-  return { endpoint, method, body: maskSecrets(body), raw: structuredClone(body) };
-}
-
+// An oversized body is refused at once; the rest is read and thrown away, because destroying the
+// socket here would reset the connection before the client could read the 413.
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolvePromise, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
+      if (size > MAX_BODY_BYTES) return;
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
+        chunks.length = 0;
         reject(new BodyTooLarge());
-        req.destroy();
         return;
       }
       chunks.push(chunk);
@@ -90,10 +106,10 @@ function sendText(res: ServerResponse, status: number, body: string, contentType
   res.end(body);
 }
 
-// The client may reach us as 127.0.0.1, localhost or an emulator alias; answer with the address it used.
-function baseUrlOf(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host;
-  return host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? `http://${host}` : fallback;
+function originOf(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`Not a web origin: ${url}`);
+  return parsed.origin;
 }
 
 export async function createDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
@@ -101,6 +117,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const webRoot = opts.webRoot ?? join(__dirname, '..', 'dist');
   const state = new DemoState();
   const timers = new Set<NodeJS.Timeout>();
+  // Checked before listening, so a bad setting leaves no socket open.
+  const givenOrigin = opts.origin === undefined ? undefined : originOf(opts.origin);
   let ownUrl = '';
 
   const wait = (ms: number) =>
@@ -118,12 +136,12 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     const checked = checkEnvelope(endpoint, raw);
     if (!checked.ok) {
       const method = isObject(checked.body) && typeof checked.body.method === 'string' ? checked.body.method : null;
-      state.requests.push(logEntry(endpoint, method, checked.body));
+      state.logRequest(endpoint, method, checked.body, raw);
       sendJson(res, 200, checked.answer);
       return;
     }
     const { method, params, body } = checked.envelope;
-    state.requests.push(logEntry(endpoint, method, body));
+    state.logRequest(endpoint, method, body, raw);
 
     const fault: Fault | undefined = state.takeFault(method);
     if (fault) await wait(fault.delayMs);
@@ -133,11 +151,11 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       sendText(res, fault.status, fault.body, 'application/json; charset=utf-8');
       return;
     }
-    sendJson(res, fault?.status ?? 200, answerFor(endpoint, method, params, baseUrlOf(req, ownUrl)));
+    sendJson(res, fault?.status ?? 200, answerFor(endpoint, method, params, ownUrl));
   }
 
   function answerFor(endpoint: EndpointName, method: string, params: JsonObject, baseUrl: string): RpcAnswer {
-    const handler = HANDLERS[endpoint][method];
+    const handler = HANDLERS[endpoint].get(method);
     if (!handler) {
       return errorAnswer(
         1,
@@ -180,7 +198,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       return true;
     }
     if (req.method === 'GET' && path.startsWith('/__demo/remote-config/')) {
-      const value = remoteConfigValue(path.slice('/__demo/remote-config/'.length), baseUrlOf(req, ownUrl));
+      const value = remoteConfigValue(path.slice('/__demo/remote-config/'.length), ownUrl);
       // An unknown parameter reads as the empty text, as the configuration service gives it.
       if (value === undefined) sendText(res, 404, '');
       else sendText(res, 200, value, 'application/json; charset=utf-8');
@@ -196,10 +214,11 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   }
 
   async function readJson(req: IncomingMessage): Promise<unknown> {
+    const text = await readBody(req);
     try {
-      return JSON.parse(await readBody(req));
-    } catch (error) {
-      if (error instanceof BodyTooLarge) throw error;
+      // Only top-level members are read, so nesting needs no check here.
+      return JSON.parse(text) as unknown;
+    } catch {
       return undefined;
     }
   }
@@ -237,7 +256,22 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    res.setHeader('Access-Control-Allow-Origin', '*');
+    const path = new URL(req.url ?? '/', 'http://demo.invalid').pathname;
+    if (isTestHook(path)) {
+      // Scripts and tests send no Origin; a browser page may use the hooks only from the app's own origin,
+      // so another site cannot reset the demo, plant faults or read the log (not even blindly).
+      const origin = req.headers.origin;
+      if (origin !== undefined && origin !== ownUrl) {
+        sendText(res, 403, `The test hooks answer only pages from ${ownUrl}.`);
+        return;
+      }
+      if (origin !== undefined) {
+        res.setHeader('Access-Control-Allow-Origin', origin);
+        res.setHeader('Vary', 'Origin');
+      }
+    } else {
+      res.setHeader('Access-Control-Allow-Origin', '*');
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
@@ -247,7 +281,6 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       res.end();
       return;
     }
-    const path = new URL(req.url ?? '/', 'http://demo.invalid').pathname;
     const endpoint = endpointForPath(path);
     if (endpoint) {
       if (req.method !== 'POST') {
@@ -270,13 +303,22 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     await serveWebBuild(webRoot, req, res, path);
   }
 
-  const server = createServer((req, res) => {
+  // Without these a client sending a partial request holds its socket for five minutes.
+  const server = createServer({
+    headersTimeout: opts.timeouts?.headersMs ?? HEADERS_TIMEOUT_MS,
+    requestTimeout: opts.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS,
+    connectionsCheckingInterval: 500,
+  }, (req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();
         return;
       }
-      if (error instanceof BodyTooLarge) sendText(res, 413, 'The request body is too large.');
+      if (error instanceof BodyTooLarge) {
+        // The unread rest of the body is drained, then the connection closes.
+        res.setHeader('Connection', 'close');
+        sendText(res, 413, `The request body is larger than ${MAX_BODY_BYTES / (1024 * 1024)} MB.`);
+      }
       else sendJson(res, 500, errorAnswer(1, 'SERVER_ERROR', 'Demo server failure', String(error)));
     });
   });
@@ -289,10 +331,12 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     });
   });
   const port = (server.address() as AddressInfo).port;
-  ownUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  ownUrl = givenOrigin ?? url;
 
   return {
-    url: ownUrl,
+    url,
+    origin: ownUrl,
     port,
     state,
     close: () =>

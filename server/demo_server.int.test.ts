@@ -94,7 +94,6 @@ describe('CORS', () => {
   test.each([
     ['a JSON-RPC answer', () => post(server, 'account', good).then((r) => r.headers)],
     ['a rejected envelope', () => post(server, 'service', 'x').then((r) => r.headers)],
-    ['a test hook', () => fetch(`${server.url}/__demo/requests`).then((r) => r.headers)],
     ['a missing asset', () => fetch(`${server.url}/__demo/assets/none.svg`).then((r) => r.headers)],
     ['the web page', () => fetch(`${server.url}/`).then((r) => r.headers)],
   ])('%s carries Allow-Origin', async (_name, get) => {

@@ -38,6 +38,23 @@ export function answerId(body: unknown): number {
   return 1;
 }
 
+/** Deepest nesting a request may have; the envelope and its params need a handful of levels. */
+export const MAX_NESTING = 32;
+
+/** Whether a parsed value nests deeper than `limit` objects or lists; walks without recursion. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth + 1 > limit) return true;
+    for (const inner of Object.values(item)) {
+      if (typeof inner === 'object' && inner !== null) stack.push([inner, depth + 1]);
+    }
+  }
+  return false;
+}
+
 /** Checks one request body; gives the envelope or the error answer to send back. */
 export function checkEnvelope(
   endpoint: EndpointName,
@@ -51,6 +68,19 @@ export function checkEnvelope(
       ok: false,
       body: rawText,
       answer: errorAnswer(1, 'PARSE_ERROR', 'Invalid request', 'The request body is not valid JSON.'),
+    };
+  }
+  // Checked before anything walks the body: masking, cloning and answering all recurse.
+  if (nestsDeeperThan(body, MAX_NESTING)) {
+    return {
+      ok: false,
+      body: rawText,
+      answer: errorAnswer(
+        answerId(body),
+        'INVALID_REQUEST',
+        'Invalid request',
+        `The request body nests deeper than ${MAX_NESTING} levels.`,
+      ),
     };
   }
   const id = answerId(body);
@@ -133,8 +163,16 @@ export function maskSecrets(value: unknown): unknown {
   if (!isObject(value)) return value;
   const out: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
-    if (HIDDEN_KEYS.has(key) && inner !== null && inner !== '') out[key] = '***';
-    else out[key] = maskSecrets(inner);
+    const masked = HIDDEN_KEYS.has(key) && inner !== null && inner !== '' ? '***' : maskSecrets(inner);
+    // Defined, not assigned: a "__proto__" member stays a member instead of becoming the prototype.
+    Object.defineProperty(out, key, { value: masked, enumerable: true, writable: true, configurable: true });
   }
   return out;
+}
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Text made safe to place inside HTML markup. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch]!);
 }

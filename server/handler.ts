@@ -4,7 +4,7 @@ import type { DemoState } from './state';
 
 export interface HandlerContext {
   state: DemoState;
-  /** Origin of this server as the client reached it, for image and page addresses. */
+  /** This server's own configured origin, for image and page addresses (never the client's Host). */
   baseUrl: string;
 }
 

@@ -4,13 +4,23 @@ import { createDemoServer } from './app';
 
 async function main() {
   const port = Number(process.env.PORT ?? 8080);
-  const server = await createDemoServer({ host: '127.0.0.1', port, webRoot: join(__dirname, '..', 'dist') });
-  console.log(`Pelerin demo school server on ${server.url}`);
+  // DEMO_ORIGIN: the address the app uses when it is not this machine's 127.0.0.1 (an emulator, a phone).
+  const origin = process.env.DEMO_ORIGIN || undefined;
+  const server = await createDemoServer({ host: '127.0.0.1', port, origin, webRoot: join(__dirname, '..', 'dist') });
+  console.log(`Pelerin demo school server on ${server.url}${server.origin !== server.url ? ` (as ${server.origin})` : ''}`);
+  let stopping = false;
   const stop = () => {
-    server.close().then(() => process.exit(0), () => process.exit(1));
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Started by `npm start`: the channel closes when the starter ends, however it ends.
+  if (process.send) process.on('disconnect', stop);
 }
 
 main().catch((error: unknown) => {

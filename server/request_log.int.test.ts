@@ -1,5 +1,6 @@
 // The in-process request log keeps exact bodies; the HTTP hook only ever shows masked ones.
-import type { DemoServer } from './app';
+import { DemoState, type DemoServer } from './app';
+import { LOG_LIMITS } from './state';
 import { AnyJson, envelope, hook, post, startServer, syncParams } from './test_support';
 
 let server: DemoServer;
@@ -47,5 +48,31 @@ describe('in-process request log', () => {
     ]);
     const shown = JSON.stringify(json);
     for (const secret of ['demo1234', 'abc123']) expect(shown).not.toContain(secret);
+  });
+});
+
+describe('request log bounds', () => {
+  test('a body over the size limit keeps its size and a short start, and its method', async () => {
+    const big = envelope('checkWSemail', { email_id: 'parent@demo.school', pad: 'x'.repeat(1024 * 1024) });
+    await post(server, 'account', big);
+    const [entry] = server.state.requests;
+    expect(entry.method).toBe('checkWSemail');
+    expect(entry.body).toEqual({ truncated: true, bytes: JSON.stringify(big).length });
+    expect((entry.raw as AnyJson).start).toBe(JSON.stringify(big).slice(0, LOG_LIMITS.headChars));
+    const { json } = await hook(server, 'requests');
+    expect(json[0].body).toEqual(entry.body);
+  });
+
+  test.each([
+    ['entries', LOG_LIMITS.entries + 5, 10],
+    ['bytes', 300, LOG_LIMITS.bodyBytes - 100],
+  ])('the oldest requests give way when the %s limit is reached', (_limit, count, size) => {
+    const state = new DemoState();
+    for (let i = 0; i < count; i += 1) state.logRequest('service', `m${i}`, { pad: 'x'.repeat(size) }, 'x'.repeat(size));
+    const kept = state.requests.length;
+    expect(kept).toBeLessThanOrEqual(LOG_LIMITS.entries);
+    expect(kept * 2 * size).toBeLessThanOrEqual(LOG_LIMITS.bytes);
+    expect(state.requests[kept - 1]!.method).toBe(`m${count - 1}`);
+    expect(state.requests[0]!.method).toBe(`m${count - kept}`);
   });
 });

@@ -1,4 +1,5 @@
 // Everything the demo server remembers between requests; /__demo/reset brings it back to the start.
+import { maskSecrets } from './envelope';
 import type { EndpointName } from './endpoints';
 import { ACCOUNTS, AccountFixture } from './fixtures/accounts';
 
@@ -9,6 +10,26 @@ export interface LoggedRequest {
   body: unknown;
   /** The body exactly as received; in-process only, never sent by the HTTP hook. */
   raw: unknown;
+}
+
+/** Bounds of the request log, so a long session or a flood of large bodies cannot exhaust memory. */
+export const LOG_LIMITS = {
+  /** Most entries kept; the oldest go first. */
+  entries: 1000,
+  /** Most body bytes kept over all entries. */
+  bytes: 8 * 1024 * 1024,
+  /** A body larger than this is kept as its size and its first characters only. */
+  bodyBytes: 64 * 1024,
+  /** How much of a cut body's raw text stays. */
+  headChars: 1024,
+};
+
+/** What the log keeps of a body it cut short. */
+export interface CutBody {
+  truncated: true;
+  bytes: number;
+  /** The first characters of the raw text; only in `raw`, since a cut text cannot be masked. */
+  start?: string;
 }
 
 export interface Fault {
@@ -31,6 +52,7 @@ export interface Switches {
 
 export class DemoState {
   requests: LoggedRequest[] = [];
+  private readonly cost = new WeakMap<LoggedRequest, number>();
   faults = new Map<string, Fault[]>();
   switches: Switches = defaultSwitches();
   accounts: AccountFixture[] = freshAccounts();
@@ -40,6 +62,37 @@ export class DemoState {
     this.faults.clear();
     this.switches = defaultSwitches();
     this.accounts = freshAccounts();
+  }
+
+  /**
+   * Logs one request. `body` is the parsed body, or the text when it did not parse or was refused;
+   * `text` is the body as received. Copies are taken so that a handler changing its params cannot
+   * change the log.
+   */
+  logRequest(endpoint: EndpointName, method: string | null, body: unknown, text: string): void {
+    const bytes = Buffer.byteLength(text);
+    let entry: LoggedRequest;
+    let cost: number;
+    if (bytes > LOG_LIMITS.bodyBytes) {
+      const cut: CutBody = { truncated: true, bytes };
+      entry = { endpoint, method, body: cut, raw: { ...cut, start: text.slice(0, LOG_LIMITS.headChars) } };
+      cost = LOG_LIMITS.headChars;
+    } else {
+      entry = {
+        endpoint,
+        method,
+        body: typeof body === 'string' ? body : maskSecrets(body),
+        raw: typeof body === 'string' ? body : structuredClone(body),
+      };
+      cost = 2 * bytes;
+    }
+    this.cost.set(entry, cost);
+    this.requests.push(entry);
+    // Summed afresh each time, so a test that empties the array itself cannot skew the count.
+    let total = this.requests.reduce((sum, logged) => sum + (this.cost.get(logged) ?? 0), 0);
+    while (this.requests.length > 1 && (this.requests.length > LOG_LIMITS.entries || total > LOG_LIMITS.bytes)) {
+      total -= this.cost.get(this.requests.shift()!) ?? 0;
+    }
   }
 
   addFault(method: string, fault: Fault): void {
