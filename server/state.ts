@@ -75,7 +75,9 @@ export class DemoState {
     let cost: number;
     if (bytes > LOG_LIMITS.bodyBytes) {
       const cut: CutBody = { truncated: true, bytes };
-      entry = { endpoint, method, body: cut, raw: { ...cut, start: text.slice(0, LOG_LIMITS.headChars) } };
+      // A fresh copy: a plain slice would keep the whole large text alive behind it.
+      const start = Buffer.from(text.slice(0, LOG_LIMITS.headChars), 'utf8').toString('utf8');
+      entry = { endpoint, method, body: cut, raw: { ...cut, start } };
       cost = LOG_LIMITS.headChars;
     } else {
       entry = {
