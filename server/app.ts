@@ -304,11 +304,12 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   }
 
   // Without these a client sending a partial request holds its socket for five minutes.
-  const server = createServer({
+  const limits = {
     headersTimeout: opts.timeouts?.headersMs ?? HEADERS_TIMEOUT_MS,
     requestTimeout: opts.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS,
     connectionsCheckingInterval: 500,
-  }, (req, res) => {
+  };
+  const server = createServer(limits, (req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();
@@ -318,8 +319,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
         // The unread rest of the body is drained, then the connection closes.
         res.setHeader('Connection', 'close');
         sendText(res, 413, `The request body is larger than ${MAX_BODY_BYTES / (1024 * 1024)} MB.`);
-      }
-      else sendJson(res, 500, errorAnswer(1, 'SERVER_ERROR', 'Demo server failure', String(error)));
+      } else sendJson(res, 500, errorAnswer(1, 'SERVER_ERROR', 'Demo server failure', String(error)));
     });
   });
 

@@ -210,3 +210,25 @@ describe('time-outs', () => {
     expect(after.status).toBe(200);
   });
 });
+
+describe('a configured origin', () => {
+  test('addresses are built on it, whatever the Host, and its pages may use the hooks', async () => {
+    const emulator = await startServer({ origin: 'http://10.0.2.2:8080/' });
+    try {
+      expect(emulator.origin).toBe('http://10.0.2.2:8080');
+      const sync = await fetch(emulator.url + ACCOUNT_PATH, {
+        method: 'POST',
+        body: JSON.stringify(envelope('SyncUserDetails', syncParams(7))),
+      }).then((r) => r.text());
+      expect(assetOrigins(sync)).toEqual(new Set(['http://10.0.2.2:8080']));
+      const reset = await fetch(`${emulator.url}/__demo/reset`, { method: 'POST', headers: { Origin: emulator.origin } });
+      expect(reset.status).toBe(200);
+    } finally {
+      await emulator.close();
+    }
+  });
+
+  test.each(['file:///sdcard/', 'not an address'])('%j is refused before anything listens', async (origin) => {
+    await expect(startServer({ origin })).rejects.toThrow();
+  });
+});
