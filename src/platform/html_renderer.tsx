@@ -14,12 +14,14 @@ export interface HtmlRendererProps {
 
 type ElementLike = { name?: string; attribs?: Record<string, string> };
 
-// Images load only from web addresses; any other source (file:, data:, javascript:) is dropped.
+// Images load only from web addresses; one with any other source (file:, data:, javascript:)
+// is not drawn at all.
 const DOM_VISITORS = {
   onElement(element: ElementLike) {
     const attribs = element.attribs;
-    if (!attribs || attribs.src === undefined) return;
-    if (safeUrl(attribs.src) === null) delete attribs.src;
+    if (!attribs || attribs.src === undefined || safeUrl(attribs.src) !== null) return;
+    delete attribs.src;
+    if (element.name === 'img') element.name = 'span';
   },
 };
 
