@@ -21,7 +21,8 @@ export interface PageWebViewProps {
 
 // The native web view grants a page's camera or microphone request whenever the app holds the
 // permission, without asking the app. So each page's media requests are routed through our
-// handler first: the page waits for the answer and gets only what was granted.
+// handler first: the page waits for the answer and gets only what was granted. The library runs
+// this script as the main frame starts loading; frames inside the page are not covered.
 const PERMISSION_GUARD = `(function () {
   var md = navigator.mediaDevices;
   if (!md || !md.getUserMedia || window.__pelerinGuard) return;
@@ -123,7 +124,6 @@ export const PageWebView = memo(function PageWebView({
       originWhitelist={ORIGINS}
       onShouldStartLoadWithRequest={shouldStart}
       injectedJavaScriptBeforeContentLoaded={PERMISSION_GUARD}
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       onMessage={onMessage}
     />
   );
