@@ -40,8 +40,8 @@ export function storeEndpoint(urlPath: string, bucketName: string): { endpoint?:
 
 // The SDK is large: it loads with the first upload or delete, not with the app.
 type Sdk = typeof import('@aws-sdk/client-s3');
-let sdkLoad: Promise<Sdk> | null = null;
-const sdk = (): Promise<Sdk> => (sdkLoad ??= import('@aws-sdk/client-s3'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const sdk = (): Sdk => require('@aws-sdk/client-s3');
 
 function client({ S3Client }: Sdk, account: ObjectStoreAccount): S3Client {
   return new S3Client({
@@ -57,20 +57,25 @@ function client({ S3Client }: Sdk, account: ObjectStoreAccount): S3Client {
 
 export const objectStore: ObjectStorePlatform = {
   open(account) {
-    let opened: Promise<{ s3: S3Client; lib: Sdk }> | null = null;
-    const ready = () =>
-      (opened ??= sdk().then((lib) => ({ s3: client(lib, account), lib })));
+    let opened: { s3: S3Client; lib: Sdk } | null = null;
+    const ready = () => {
+      if (!opened) {
+        const lib = sdk();
+        opened = { s3: client(lib, account), lib };
+      }
+      return opened;
+    };
     return {
       async put(key, body) {
-        const { s3, lib } = await ready();
+        const { s3, lib } = ready();
         await s3.send(new lib.PutObjectCommand({ Bucket: account.bucketName, Key: key, Body: body }));
       },
       async delete(key) {
-        const { s3, lib } = await ready();
+        const { s3, lib } = ready();
         await s3.send(new lib.DeleteObjectCommand({ Bucket: account.bucketName, Key: key }));
       },
       close() {
-        void opened?.then(({ s3 }) => s3.destroy());
+        opened?.s3.destroy();
       },
     };
   },

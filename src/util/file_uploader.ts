@@ -28,10 +28,18 @@ export function uploadStamp(at: Date): string {
   return format(at, 'yyyyMMdd HHmmss').replace(/\s/g, '');
 }
 
-/** The name part of a local file: the last path segment (a browser object URL names nothing). */
+/**
+ * The name part of a local file: the last segment of its path (the URI's segment decoded, as
+ * file URIs carry "%20" for a space). A browser object URL names nothing, so its file's name.
+ */
 export function localFileName(file: LocalFile): string {
   if (file.uri.startsWith('blob:') && file.name) return file.name;
-  return file.uri.slice(file.uri.lastIndexOf('/') + 1);
+  const segment = file.uri.slice(file.uri.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 export interface UploadKeyParts {
