@@ -1,6 +1,7 @@
 // Draws the demo files the object store serves for downloads: a one-page PDF written here,
 // a JPEG and a two-second MP4 drawn from coloured boxes with ffmpeg (apt install ffmpeg).
 // Usage: node scripts/draw_demo_files.mjs
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 

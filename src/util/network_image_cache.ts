@@ -31,6 +31,7 @@ export class NetworkImageCache {
   async load(url: string, onProgress?: LoadProgress): Promise<string> {
     const safe = safeUrl(url);
     if (safe === null) throw new Error('not a web address');
+    const generation = this.generation;
     const index = this.index;
     if (!this.files.keepsFiles || index === null) return safe;
 
@@ -47,13 +48,12 @@ export class NetworkImageCache {
       return running.result;
     }
     const listeners = new Set<LoadProgress>(onProgress ? [onProgress] : []);
-    const result = this.download(safe, index, listeners).finally(() => this.pending.delete(safe));
+    const result = this.download(safe, index, listeners, generation).finally(() => this.pending.delete(safe));
     this.pending.set(safe, { result, listeners });
     return result;
   }
 
-  private async download(url: string, index: CacheIndex, listeners: Set<LoadProgress>): Promise<string> {
-    const generation = this.generation;
+  private async download(url: string, index: CacheIndex, listeners: Set<LoadProgress>, generation: number): Promise<string> {
     const name = `img_${this.now().toString(36)}_${++this.sequence}`;
     const { uri, size } = await this.files.download(url, name, (loaded, total) => {
       for (const l of listeners) l(loaded, total);
