@@ -5,10 +5,9 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import S3rver from 's3rver';
 
-import { DEMO_BUCKETS, DEMO_STORE_KEYS, DEMO_STORE_REGION } from './fixtures/remote_config';
+import { DEMO_BUCKETS, DEMO_STORE_KEYS } from './fixtures/remote_config';
 
 /** Where the demo files sit in every bucket: "<bucket>/demo/<name>". */
 export const DEMO_FILES_FOLDER = 'demo';
@@ -49,31 +48,19 @@ export async function startObjectStore(host = '127.0.0.1'): Promise<ObjectStore>
   const address = (await server.run()) as AddressInfo;
   const port = address.port;
 
-  // The demo files go in through the store's own interface, as any upload does.
-  const s3 = new S3Client({
-    endpoint: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
-    forcePathStyle: true,
-    region: DEMO_STORE_REGION,
-    credentials: { accessKeyId: DEMO_STORE_KEYS.accessKey, secretAccessKey: DEMO_STORE_KEYS.secretKey },
-  });
-  try {
-    for (const bucket of DEMO_BUCKETS) {
-      for (const name of await readdir(FILES_ROOT)) {
-        await s3.send(
-          new PutObjectCommand({
-            Bucket: bucket,
-            Key: `${DEMO_FILES_FOLDER}/${name}`,
-            Body: await readFile(join(FILES_ROOT, name)),
-            ContentType: contentType(name),
-          }),
-        );
-      }
+  // The demo files go in by plain PUTs, as s3rver takes unsigned requests from the loopback.
+  const literal = host.includes(':') ? `[${host}]` : host;
+  for (const bucket of DEMO_BUCKETS) {
+    for (const name of await readdir(FILES_ROOT)) {
+      const response = await fetch(`http://${literal}:${port}/${bucket}/${DEMO_FILES_FOLDER}/${name}`, {
+        method: 'PUT',
+        headers: { 'Content-Type': contentType(name) },
+        body: await readFile(join(FILES_ROOT, name)),
+      });
+      if (!response.ok) throw new Error(`demo file ${name} not stored: ${response.status}`);
     }
-  } finally {
-    s3.destroy();
   }
 
-  const literal = host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${literal}:${port}`,
     port,
