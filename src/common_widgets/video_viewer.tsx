@@ -10,14 +10,15 @@ import { UiIcon } from './ui_icons';
 export const PLAY_BUTTON_COLOR = 'rgba(48, 79, 254, 0.4)';
 
 export interface VideoViewerProps {
-  /** The video on the device. */
-  file: LocalFile;
+  /** The video on the device (its file, or its address). */
+  file: LocalFile | string;
   /** Passed as true by the chat; it changes nothing. */
   flag?: boolean;
 }
 
 /** Plays a video that is on the device; the download button copies it into the Downloads. */
-export function VideoViewer({ file }: VideoViewerProps) {
+export function VideoViewer({ file: given }: VideoViewerProps) {
+  const file = useMemo(() => (typeof given === 'string' ? { uri: given } : given), [given]);
   const downloader = useMemo(() => new DocumentDownloader(), []);
   // The player is released by the hook when the page closes.
   const player = useVideoPlayer(file.uri, (p) => {

@@ -44,8 +44,10 @@ export interface FilesPlatform {
   share(file: LocalFile): Promise<void>;
 }
 
-// The public Downloads as the Storage Access Framework names it, offered first in the folder picker.
-const DOWNLOADS_TREE = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
+// The public Downloads as the Storage Access Framework names it: the folder picker opens there.
+// Android 11 and later grant no app the Downloads root itself, so the parent picks or creates a
+// folder inside it; older versions also accept the root.
+const DOWNLOADS_DOCUMENT = 'content://com.android.externalstorage.documents/document/primary%3ADownload';
 // The granted folder is remembered, so the parent picks it once; the grant survives restarts.
 const GRANT_KEY = 'DOWNLOADS_FOLDER_GRANT';
 // FLAG_GRANT_READ_URI_PERMISSION: the viewer may read our file.
@@ -144,7 +146,7 @@ export const files: FilesPlatform = {
   async requestDownloadsAccess() {
     if (await grantedFolder()) return true;
     try {
-      const picked = await Directory.pickDirectoryAsync(DOWNLOADS_TREE);
+      const picked = await Directory.pickDirectoryAsync(DOWNLOADS_DOCUMENT);
       const prefs = await SharedPreferences.getInstance();
       await prefs.setString(GRANT_KEY, picked.uri);
       return true;

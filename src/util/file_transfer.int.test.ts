@@ -142,6 +142,18 @@ describe('downloads into the Downloads folder', () => {
     expect(fake.calls.openedFiles).toEqual([fake.uriOf('support', 'term_report.pdf')]);
   });
 
+  it('downloadFileAndOpen saves and opens without a word, and only logs a viewer that fails', async () => {
+    const downloader = new DocumentDownloader();
+    await downloader.downloadFileAndOpen(null, demoFile('term_report.pdf'), 'term_report.pdf');
+    fake.storage.openFails = true;
+    await downloader.downloadFileAndOpen(null, demoFile('term_report.pdf'), 'term_report.pdf');
+    expect([...fake.folders.downloads.keys()]).toEqual(['term_report.pdf', 'term_report (1).pdf']);
+    expect(fake.calls.openedFiles).toEqual([fake.uriOf('downloads', 'term_report.pdf')]);
+    expect(mockUi.snackbars).toEqual([]);
+    expect(log.filter((l) => l.startsWith('Exception1 '))).toHaveLength(1);
+    expect(mockUi.openLoaders).toBe(0);
+  });
+
   it('an address that is not http(s) fetches nothing and says the file is not available', async () => {
     await new DocumentDownloader().downloadFile(null, 'file:///data/data/app/shared_prefs/x.xml', 'x.xml');
     expect(fake.folders.downloads.size).toBe(0);
