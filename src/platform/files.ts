@@ -89,7 +89,7 @@ function nameOf(file: LocalFile): string {
 }
 
 // A path with "." or ".." segments could climb out of the cache folder after the prefix check.
-function insideFolder(uri: string, folderUri: string): boolean {
+export function insideFolder(uri: string, folderUri: string): boolean {
   const base = folderUri.endsWith('/') ? folderUri : `${folderUri}/`;
   if (!uri.startsWith(base)) return false;
   return !uri

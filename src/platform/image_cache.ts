@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { Image } from 'expo-image';
 
 import { SqliteCacheIndex, type CacheIndex } from '../util/network_image_index';
 
@@ -13,7 +14,7 @@ export interface ImageCacheFiles {
   download(url: string, name: string, onProgress?: LoadProgress): Promise<{ uri: string; size: number }>;
   exists(uri: string): Promise<boolean>;
   remove(uri: string): Promise<void>;
-  /** Removes every file of the cache folder, listed or not. */
+  /** Removes every file of the cache folder, listed or not, and the list images' own cache. */
   removeAll(): Promise<void>;
   /** The index of cached files; null where there are no files. */
   openIndex(): CacheIndex | null;
@@ -47,6 +48,8 @@ export const imageCacheFiles: ImageCacheFiles = {
   async removeAll() {
     const dir = folder();
     if (dir.exists) dir.delete();
+    // The list images (ImageView) are kept by the image view's own cache: that empties too.
+    await Promise.all([Image.clearDiskCache(), Image.clearMemoryCache()]);
   },
   openIndex() {
     return new SqliteCacheIndex();
