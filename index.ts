@@ -1,3 +1,6 @@
+// The random-values polyfill comes first: the object-store client needs crypto.getRandomValues.
+import './src/polyfills';
+
 import { registerRootComponent } from 'expo';
 
 import { buildSettings } from './src/app_config/build_settings';

@@ -66,3 +66,51 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated')) return;
   warn(...args);
 });
+
+// expo-video's player class extends a native class that Jest does not have.
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const player = () => {
+    const listeners: Record<string, Function[]> = {};
+    const p = {
+      playing: false,
+      status: 'loading',
+      loop: false,
+      play: jest.fn(() => {
+        p.playing = true;
+        (listeners.playingChange ?? []).forEach((l) => l({ isPlaying: true }));
+      }),
+      pause: jest.fn(() => {
+        p.playing = false;
+        (listeners.playingChange ?? []).forEach((l) => l({ isPlaying: false }));
+      }),
+      replace: jest.fn(),
+      release: jest.fn(),
+      addListener: jest.fn((name: string, l: Function) => {
+        (listeners[name] ??= []).push(l);
+        return { remove: jest.fn() };
+      }),
+      __emit: (name: string, payload: unknown) => (listeners[name] ?? []).forEach((l) => l(payload)),
+    };
+    return p;
+  };
+  return {
+    useVideoPlayer: jest.fn((_s: unknown, setup?: Function) => {
+      const ref = React.useRef(null);
+      if (!ref.current) {
+        ref.current = player();
+        setup?.(ref.current);
+      }
+      return ref.current;
+    }),
+    createVideoPlayer: jest.fn(() => player()),
+    VideoView: (props: object) => React.createElement(View, props),
+  };
+});
+// Android-only: jest-expo has no intent launcher module.
+g.expo.modules.ExpoIntentLauncher = {
+  startActivity: jest.fn(async () => ({ resultCode: 0 })),
+  openApplication: jest.fn(),
+  getApplicationIcon: jest.fn(async () => ''),
+};

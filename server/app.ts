@@ -7,6 +7,7 @@ import { EndpointName, endpointForPath } from './endpoints';
 import { checkEnvelope, checkParams, errorAnswer, isObject, JsonObject, RpcAnswer } from './envelope';
 import { remoteConfigValue } from './fixtures/remote_config';
 import type { MethodHandler } from './handler';
+import { startObjectStore, type ObjectStore } from './object_store';
 import { SERVICE_HANDLERS } from './service_methods';
 import {
   DEFAULT_SERVER_VERSION,
@@ -54,6 +55,8 @@ export interface DemoServer {
   port: number;
   close(): Promise<void>;
   state: DemoState;
+  /** The S3-compatible store the remote configuration points uploads at. */
+  objectStore: ObjectStore;
 }
 
 const ASSETS_ROOT = join(__dirname, 'fixtures', 'assets');
@@ -120,6 +123,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   // Checked before listening, so a bad setting leaves no socket open.
   const givenOrigin = opts.origin === undefined ? undefined : originOf(opts.origin);
   let ownUrl = '';
+  const objectStore = await startObjectStore(host);
 
   const wait = (ms: number) =>
     new Promise<void>((resolveWait) => {
@@ -198,7 +202,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       return true;
     }
     if (req.method === 'GET' && path.startsWith('/__demo/remote-config/')) {
-      const value = remoteConfigValue(path.slice('/__demo/remote-config/'.length), ownUrl);
+      const storeUrl = objectStore.urlFor(new URL(ownUrl).hostname);
+      const value = remoteConfigValue(path.slice('/__demo/remote-config/'.length), storeUrl);
       // An unknown parameter reads as the empty text, as the configuration service gives it.
       if (value === undefined) sendText(res, 404, '');
       else sendText(res, 200, value, 'application/json; charset=utf-8');
@@ -324,9 +329,10 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   });
 
   await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
+    const failed = (error: Error) => void objectStore.close().finally(() => reject(error));
+    server.once('error', failed);
     server.listen(opts.port ?? 0, host, () => {
-      server.off('error', reject);
+      server.off('error', failed);
       resolveListen();
     });
   });
@@ -339,12 +345,15 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     origin: ownUrl,
     port,
     state,
-    close: () =>
-      new Promise<void>((resolveClose, reject) => {
+    objectStore,
+    close: async () => {
+      await new Promise<void>((resolveClose, reject) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
         server.close((error) => (error ? reject(error) : resolveClose()));
         server.closeAllConnections();
-      }),
+      });
+      await objectStore.close();
+    },
   };
 }

@@ -8,6 +8,7 @@ async function main() {
   const origin = process.env.DEMO_ORIGIN || undefined;
   const server = await createDemoServer({ host: '127.0.0.1', port, origin, webRoot: join(__dirname, '..', 'dist') });
   console.log(`Pelerin demo school server on ${server.url}${server.origin !== server.url ? ` (as ${server.origin})` : ''}`);
+  console.log(`Demo object store on ${server.objectStore.url}`);
   let stopping = false;
   const stop = () => {
     if (stopping) return;

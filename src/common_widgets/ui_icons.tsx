@@ -12,7 +12,12 @@ export type UiIconName =
   | 'list'
   | 'edit'
   | 'camera'
-  | 'folder_upload';
+  | 'folder_upload'
+  | 'share'
+  | 'download'
+  | 'image_outline'
+  | 'play'
+  | 'pause';
 
 export interface UiIconProps {
   name: UiIconName;
@@ -52,6 +57,29 @@ function shapes(name: UiIconName) {
       );
     case 'folder_upload':
       return <Path d="M3.5 7A1.5 1.5 0 0 1 5 5.5h4.5l2 2H19A1.5 1.5 0 0 1 20.5 9v9A1.5 1.5 0 0 1 19 19.5H5A1.5 1.5 0 0 1 3.5 18zM12 17v-6M9.5 13.5 12 11l2.5 2.5" />;
+    case 'share':
+      return (
+        <>
+          <Circle cx={18} cy={5.5} r={2.5} />
+          <Circle cx={6} cy={12} r={2.5} />
+          <Circle cx={18} cy={18.5} r={2.5} />
+          <Path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" />
+        </>
+      );
+    case 'download':
+      return <Path d="M12 4v11M7.5 10.5 12 15l4.5-4.5M5 19.5h14" />;
+    case 'image_outline':
+      return (
+        <>
+          <Rect x={3.5} y={4.5} width={17} height={15} rx={2} />
+          <Circle cx={9} cy={9.5} r={1.5} />
+          <Path d="M4 17l5-5 4 4 2.5-2.5 4.5 4.5" />
+        </>
+      );
+    case 'play':
+      return <Path d="M8 5.5v13l10.5-6.5z" />;
+    case 'pause':
+      return <Path d="M8.5 5.5v13M15.5 5.5v13" />;
   }
 }
 

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { ImageViewer } from '../common_widgets/image_viewer';
+import { VideoViewer } from '../common_widgets/video_viewer';
 import { CouldNotLoadScreen } from '../error_screens/could_not_load_screen';
 import { NoInternet } from '../error_screens/no_internet';
 import { ServerError } from '../error_screens/server_error';
@@ -33,6 +35,8 @@ export const PAGES: Record<string, PageComponent> = {
   OTPScreen,
   ForgotPasswordScreen,
   UsernamePasswordLogin,
+  ImageViewer,
+  VideoViewer,
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

@@ -1,8 +1,11 @@
 import { background, type BackgroundPlatform } from './background';
 import { device, type DevicePlatform } from './device';
+import { files, type FilesPlatform } from './files';
 import { firebase, type FirebasePlatform } from './firebase';
+import { imageCacheFiles, type ImageCacheFiles } from './image_cache';
 import { asyncStorageKeyValueStore, type KeyValueStore } from './key_value_store';
 import { links, type LinksPlatform } from './links';
+import { objectStore, type ObjectStorePlatform } from './object_store';
 import { pickers, type PickersPlatform } from './pickers';
 import { push, type PushPlatform } from './push';
 import { remoteConfig, type RemoteConfigPlatform } from './remote_config';
@@ -13,9 +16,12 @@ import { storeUpdate, type StoreUpdatePlatform } from './store_update';
 export interface PlatformServices {
   background: BackgroundPlatform;
   device: DevicePlatform;
+  files: FilesPlatform;
   firebase: FirebasePlatform;
+  imageCacheFiles: ImageCacheFiles;
   keyValueStore: KeyValueStore;
   links: LinksPlatform;
+  objectStore: ObjectStorePlatform;
   pickers: PickersPlatform;
   push: PushPlatform;
   remoteConfig: RemoteConfigPlatform;
@@ -26,9 +32,12 @@ export interface PlatformServices {
 const defaults: PlatformServices = {
   background,
   device,
+  files,
   firebase,
+  imageCacheFiles,
   keyValueStore: asyncStorageKeyValueStore,
   links,
+  objectStore,
   pickers,
   push,
   remoteConfig,

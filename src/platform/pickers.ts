@@ -17,9 +17,16 @@ export interface PickOptions {
   types?: string[];
 }
 
+export interface PhotoOptions {
+  /** 0 to 100; the picker's default when absent. */
+  quality?: number;
+  /** Asks for the rear camera. */
+  rearCamera?: boolean;
+}
+
 export interface PickersPlatform {
   /** A photo from the camera; null when the parent cancels or refuses the camera. */
-  takePhoto(): Promise<PickedFile | null>;
+  takePhoto(options?: PhotoOptions): Promise<PickedFile | null>;
   pickImages(options?: PickOptions): Promise<PickedFile[]>;
   pickFiles(options?: PickOptions): Promise<PickedFile[]>;
 }
@@ -39,10 +46,14 @@ function fromImageAsset(asset: ImagePicker.ImagePickerAsset): PickedFile {
 }
 
 export const pickers: PickersPlatform = {
-  async takePhoto() {
+  async takePhoto(options = {}) {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return null;
-    const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.8 });
+    const result = await ImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      quality: (options.quality ?? 80) / 100,
+      ...(options.rearCamera ? { cameraType: ImagePicker.CameraType.back } : {}),
+    });
     if (result.canceled || !result.assets?.[0]) return null;
     return fromImageAsset(result.assets[0]);
   },

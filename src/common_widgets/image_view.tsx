@@ -1,0 +1,75 @@
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { Image as LoaderImage, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { safeUrl } from '../util/safe_url';
+
+const LOADER = require('../../assets/images/giphy_loader.gif');
+const FADE_MS = 300;
+
+export interface ImageViewProps {
+  /** The image address; absent reads as "". */
+  image?: string | null;
+  /** Shown when the image cannot be loaded, if showError is set. */
+  errorWidget?: ReactNode;
+  /** Every caller passes true; it changes nothing. */
+  flag?: boolean;
+  showError?: boolean;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: 'cover' | 'contain';
+  testID?: string;
+}
+
+/** A network image that fades in over the small loading animation. */
+export function ImageView(props: ImageViewProps) {
+  const url = safeUrl(props.image ?? '');
+  // A new address starts over from the loader.
+  return <LoadingImage key={url ?? ''} {...props} url={url} />;
+}
+
+function LoadingImage({
+  url,
+  errorWidget = null,
+  showError = false,
+  style,
+  contentFit = 'cover',
+  testID = 'image_view',
+}: ImageViewProps & { url: string | null }) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const failed = url === null || phase === 'failed';
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {failed ? (
+        showError ? (
+          <View style={styles.centre} testID={`${testID}.error`}>
+            {errorWidget}
+          </View>
+        ) : null
+      ) : (
+        <>
+          {phase === 'loading' ? (
+            <View style={styles.centre} pointerEvents="none">
+              <LoaderImage source={LOADER} style={styles.loader} testID={`${testID}.loader`} />
+            </View>
+          ) : null}
+          <Image
+            source={{ uri: url }}
+            style={StyleSheet.absoluteFill}
+            contentFit={contentFit}
+            transition={FADE_MS}
+            onLoad={() => setPhase('loaded')}
+            onError={() => setPhase('failed')}
+            testID={`${testID}.image`}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  loader: { width: 20, height: 20 },
+});

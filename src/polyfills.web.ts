@@ -1,0 +1,2 @@
+// The browser has crypto.getRandomValues already.
+export {};
