@@ -124,7 +124,7 @@ describe('hostile input', () => {
     [
       'a foreign Host on the remote configuration',
       () => send('/__demo/remote-config/RemoteConfig_KAVRE', { method: 'GET', headers: { Host: 'evil.example' } }),
-      ({ json }) => expect(json.s3_bucket.url_path.startsWith(`${server.url}/`)).toBe(true),
+      ({ json }) => expect(json.s3_bucket.url_path.startsWith(`${server.objectStore.url}/`)).toBe(true),
     ],
   ])('%s gets a clear answer and the server keeps answering', async (_name, hostile, check) => {
     await check(await hostile());

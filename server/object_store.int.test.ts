@@ -34,13 +34,13 @@ describe('demo object store', () => {
     expect(printed.join('\n')).not.toMatch(new RegExp(`${DEMO_STORE_KEYS.accessKey}|${DEMO_STORE_KEYS.secretKey}`));
   });
 
-  it('answers a client that reached the demo server by another name with that name', async () => {
-    const server = await startServer();
+  it('names the store by the server\'s own origin, never by the Host a client sends', async () => {
+    const server = await startServer({ host: '127.0.0.1', origin: 'http://localhost:8080' });
     try {
       const text = await new Promise<string>((resolve, reject) => {
         const req = request(
           `${server.url}/__demo/remote-config/RemoteConfig_PLR`,
-          { headers: { Host: `localhost:${server.port}` } },
+          { headers: { Host: 'evil.example' } },
           (res) => {
             let body = '';
             res.on('data', (c) => (body += c));
