@@ -9,7 +9,7 @@ import { cssColor } from '../../util/hex_color';
 import { Calendar, MONTH_SWIPE } from './calendar';
 import { markerColor } from './calendar_tile';
 import type { CalendarCallbacks, CalendarMode } from './calendar_modes';
-import { SwipeTracker } from './simple_gesture_detector';
+import { canSwipeVertically, SwipeTracker } from './simple_gesture_detector';
 
 beforeAll(() => initLocalization());
 
@@ -173,8 +173,9 @@ describe('markers', () => {
 describe('swipes', () => {
   function tracker() {
     const seen: string[] = [];
-    const t = new SwipeTracker(MONTH_SWIPE, () => ({ onSwipeLeft: () => seen.push('left'), onSwipeRight: () => seen.push('right') }));
-    return { t, seen };
+    const actions = { onSwipeLeft: () => seen.push('left'), onSwipeRight: () => seen.push('right') };
+    const t = new SwipeTracker(MONTH_SWIPE);
+    return { t, seen, actions };
   }
 
   it.each([
@@ -184,19 +185,19 @@ describe('swipes', () => {
     [-40, []],
     [-41, ['right']],
   ])('a drag of %p px (positive: towards the left) reports %p, once however far it then goes', (distance, expected) => {
-    const { t, seen } = tracker();
+    const { t, seen, actions } = tracker();
     t.dragStart(200, 300);
-    for (const step of [0.25, 0.5, 1]) t.dragUpdate(200 - distance * step, 300);
+    for (const step of [0.25, 0.5, 1]) t.dragUpdate(200 - distance * step, 300, actions);
     expect(seen).toEqual(expected);
-    if (expected.length > 0) for (const step of [2, 4, 8, -8]) t.dragUpdate(200 - distance * step, 300);
+    if (expected.length > 0) for (const step of [2, 4, 8, -8]) t.dragUpdate(200 - distance * step, 300, actions);
     expect(seen).toEqual(expected);
   });
 
   it('only listens on the axes it has actions for', () => {
-    const { t, seen } = tracker();
-    expect(t.canSwipeVertically).toBe(false);
+    const { t, seen, actions } = tracker();
+    expect(canSwipeVertically(actions)).toBe(false);
     t.dragStart(0, 0);
-    t.dragUpdate(0, 300);
+    t.dragUpdate(0, 300, actions);
     expect(seen).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 // Turns drags into swipes in four directions, reported during the drag as soon as it has gone
 // strictly past the axis threshold, and at most once per drag.
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 /** When a swipe is reported; the month view reports during the drag. */
@@ -23,24 +23,14 @@ export interface SwipeActions {
   onSwipeRight?: () => void;
 }
 
+export const canSwipeVertically = (a: SwipeActions): boolean => !!(a.onSwipeUp || a.onSwipeDown);
+export const canSwipeHorizontally = (a: SwipeActions): boolean => !!(a.onSwipeLeft || a.onSwipeRight);
+
 /** The start of the current drag and the threshold test, apart from any touch system. */
 export class SwipeTracker {
   private start: { x: number; y: number } | null = null;
 
-  constructor(
-    private readonly config: SimpleSwipeConfig,
-    private readonly actions: () => SwipeActions,
-  ) {}
-
-  get canSwipeVertically(): boolean {
-    const a = this.actions();
-    return !!(a.onSwipeUp || a.onSwipeDown);
-  }
-
-  get canSwipeHorizontally(): boolean {
-    const a = this.actions();
-    return !!(a.onSwipeLeft || a.onSwipeRight);
-  }
+  constructor(private readonly config: SimpleSwipeConfig) {}
 
   get dragging(): boolean {
     return this.start !== null;
@@ -52,10 +42,9 @@ export class SwipeTracker {
   }
 
   /** Reports the swipe this position completes, if any, and runs its action. */
-  dragUpdate(x: number, y: number): SwipeDirection | null {
+  dragUpdate(x: number, y: number, a: SwipeActions): SwipeDirection | null {
     if (!this.start) return null;
-    const a = this.actions();
-    if (this.canSwipeHorizontally) {
+    if (canSwipeHorizontally(a)) {
       const d = this.start.x - x;
       if (Math.abs(d) > this.config.horizontalSwipeThreshold) {
         this.start = null;
@@ -64,7 +53,7 @@ export class SwipeTracker {
         return d > 0 ? 'left' : 'right';
       }
     }
-    if (this.canSwipeVertically) {
+    if (canSwipeVertically(a)) {
       const d = this.start.y - y;
       if (Math.abs(d) > this.config.verticalSwipeThreshold) {
         this.start = null;
@@ -97,11 +86,10 @@ const point = (e: GestureResponderEvent) => ({ x: e.nativeEvent.pageX, y: e.nati
 
 /** Wraps its child; only the axes with an action listen to drags. */
 export function SimpleGestureDetector({ swipeConfig, children, style, testID, ...actions }: SimpleGestureDetectorProps) {
-  const latest = useRef(actions);
-  latest.current = actions;
-  const tracker = useRef<SwipeTracker | null>(null);
-  tracker.current ??= new SwipeTracker(swipeConfig, () => latest.current);
-  const t = tracker.current;
+  const [t] = useState(() => new SwipeTracker(swipeConfig));
+  const horizontal = canSwipeHorizontally(actions);
+  const vertical = canSwipeVertically(actions);
+  const listens = horizontal || vertical;
   const touchStart = useRef<{ x: number; y: number } | null>(null);
 
   const wantsMove = (e: GestureResponderEvent): boolean => {
@@ -110,11 +98,10 @@ export function SimpleGestureDetector({ swipeConfig, children, style, testID, ..
     const { x, y } = point(e);
     const dx = Math.abs(x - from.x);
     const dy = Math.abs(y - from.y);
-    if (t.canSwipeHorizontally && dx > TOUCH_SLOP && dx >= dy) return true;
-    return t.canSwipeVertically && dy > TOUCH_SLOP && dy > dx;
+    if (horizontal && dx > TOUCH_SLOP && dx >= dy) return true;
+    return vertical && dy > TOUCH_SLOP && dy > dx;
   };
 
-  const listens = t.canSwipeHorizontally || t.canSwipeVertically;
   return (
     <View
       style={style}
@@ -134,7 +121,7 @@ export function SimpleGestureDetector({ swipeConfig, children, style, testID, ..
       }}
       onResponderMove={(e) => {
         const { x, y } = point(e);
-        t.dragUpdate(x, y);
+        t.dragUpdate(x, y, actions);
       }}
       onResponderRelease={() => {
         touchStart.current = null;
