@@ -1,8 +1,11 @@
 // The app's month calendar: a header with the month between two arrows and a Monday-first grid
 // of five or six weeks. It owns only the selected day and so the shown month; markers come from
 // the screen, and every selection is reported to the state holder of the mode.
-import { format, getMonth, getYear, startOfDay } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { getMonth } from 'date-fns/getMonth';
+import { getYear } from 'date-fns/getYear';
+import { enUS } from 'date-fns/locale/en-US';
+import { startOfDay } from 'date-fns/startOfDay';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 

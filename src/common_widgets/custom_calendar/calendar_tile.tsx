@@ -1,5 +1,6 @@
 // One cell of the month grid: a weekday caption, or a day with up to three event markers.
-import { format, isToday } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isToday } from 'date-fns/isToday';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { tr } from '../../main/localization';

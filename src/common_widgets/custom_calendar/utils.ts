@@ -1,6 +1,12 @@
 // Date functions of the month grid. Everything is a local calendar day: steps are whole days
 // (date-fns), never 24-hour amounts, so daylight-saving changes cannot shift a day.
-import { addDays, addMonths, getISODay, isSameDay as sameDay, startOfDay, startOfMonth } from 'date-fns';
+// Per-function paths: the bundler keeps whole packages, and date-fns' index holds every function.
+import { addDays } from 'date-fns/addDays';
+import { addMonths } from 'date-fns/addMonths';
+import { getISODay } from 'date-fns/getISODay';
+import { isSameDay as sameDay } from 'date-fns/isSameDay';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfMonth } from 'date-fns/startOfMonth';
 
 export const Utils = {
   /** Midnight of the first of the date's month. */
