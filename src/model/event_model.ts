@@ -35,7 +35,9 @@ export const eventList: FieldType<Event[]> = {
       try {
         events.push(Event.fromJson(item));
       } catch (e) {
-        debugPrint(`Event skipped at ${path}[${i}]: `, e instanceof Error ? e.message : e);
+        // The member's name and type only: an event's texts may be about a child.
+        const why = e instanceof ModelParseError ? `${e.path} is not ${e.expected}` : 'unreadable';
+        debugPrint(`Event skipped at ${path}[${i}]: `, why);
       }
     });
     return events;

@@ -131,7 +131,7 @@ export function groupByFromDate(events: readonly Event[]): Map<string, Event[]> 
   const byDay = new Map<string, Event[]>();
   for (const event of events) {
     if (!event.from_date) {
-      debugPrint('Event without from_date skipped: ', event.title ?? '');
+      debugPrint('Event without from_date skipped');
       continue;
     }
     const key = dayKey(event.from_date);

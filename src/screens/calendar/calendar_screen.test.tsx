@@ -133,6 +133,11 @@ describe('the calendar tab', () => {
     expect(screen.getByTestId('calendar.entry_subject.0.1')).toBeTruthy();
     expect(screen.getByTestId('calendar.group.1')).toBeTruthy();
     expect(screen.queryByTestId('calendar.entry.1.0')).toBeNull();
+    // An entry opens its module's page; the circular details page is not in this build yet.
+    const log: string[] = [];
+    setLogSink((line) => log.push(line));
+    fireEvent.press(screen.getByTestId('calendar.entry.0.1'));
+    expect(log).toContain('module screen not built yet: DetailsScreen');
     // The next month's markers empty the day list again.
     fireEvent.press(screen.getByTestId('calendar.next_month'));
     await settle();
