@@ -467,21 +467,25 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   // --- Home calendar (home_calendar_request.ts) ------------------------------------------------
+  // Screens call these without waiting, so a store that fails is logged here, never left unhandled.
 
   /** Stores the calendar's selected day ("yyyy-MM-dd") under "SELECTED_ACADEMIC_DATE". */
   saveSelectedDate(day: string): Promise<void> {
-    return homeCalendar.saveSelectedDate(this, day);
+    return homeCalendar.saveSelectedDate(this, day).catch((e) => debugPrint('Exception is ', e));
   }
 
   /** Stores the calendar's type filter under "SELECTED_DATE_TYPE" and keeps it. */
   saveCalendarType(type: string): Promise<void> {
-    return homeCalendar.saveCalendarType(this, type);
+    return homeCalendar.saveCalendarType(this, type).catch((e) => debugPrint('Exception is ', e));
   }
 
   /** "EVENTS": the month's markers; any other type: the stored day's groups. Need not be awaited. */
   schoolAcademicCalendar(context: ScreenContext | undefined, type: string): Promise<void> {
     void context;
-    return homeCalendar.schoolAcademicCalendar(this, type);
+    return homeCalendar.schoolAcademicCalendar(this, type).catch((e) => {
+      debugPrint('Exception is ', e);
+      this.notifyListeners();
+    });
   }
 
   /** True while the tapped day's groups are on their way. */

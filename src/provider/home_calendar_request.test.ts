@@ -247,8 +247,10 @@ describe('the day answer', () => {
     const details = schoolAcademicCalendar(hub, 'EVENT_DETAILS', net);
     await saveSelectedDate(hub, '2024-07-01');
     await schoolAcademicCalendar(hub, 'EVENTS', net);
+    expect(dayDetailsLoading(hub)).toBe(true);
     day.resolve(groups);
     await details;
+    expect(dayDetailsLoading(hub)).toBe(false);
     expect(JSON.parse(net.sent[0]!.json).params.date).toBe('2024-07-02');
     expect(hub.academicEvents).toHaveLength(1);
     expect(titles(hub)).toEqual({ '2024-07-02': ['Camp'] });

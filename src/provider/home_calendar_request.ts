@@ -156,6 +156,7 @@ export async function schoolAcademicCalendar(
   const state = loadsOf(hub);
   const monthRequest = type === MONTH_EVENTS;
   const filling = hub.storageSupport.getAppdata();
+  filling.catch(() => {}); // awaited below; a store that cannot open fails there, not unhandled
   const prefs = await SharedPreferences.getInstance();
   const date = readText(prefs, 'SELECTED_ACADEMIC_DATE');
   let ctx: CommonModel;
@@ -173,7 +174,8 @@ export async function schoolAcademicCalendar(
   const scope = JSON.stringify([student?.id ?? null, calendarType, date?.slice(0, 7) ?? null]);
   const ticket = monthRequest ? state.months.begin(scope) : state.days.begin(`${scope}${date ?? ''}`);
   state.latestScope = scope;
-  state.pendingDay = monthRequest ? null : { ticket, scope };
+  // A month request leaves a pending day alone: that answer is still wanted in the same month.
+  if (!monthRequest) state.pendingDay = { ticket, scope };
 
   if (monthRequest) hub.eventsByDate = new Map();
   if (hub.academicEvents) hub.academicEvents = [];
@@ -181,7 +183,7 @@ export async function schoolAcademicCalendar(
   const schoolId = student?.school?.id ?? student?.school_id ?? null;
   if (!student || schoolId === null) {
     if (student) debugPrint('Calendar not requested: the selected child has no school');
-    state.pendingDay = null;
+    if (state.pendingDay?.ticket === ticket) state.pendingDay = null;
     hub.notifyListeners();
     return;
   }

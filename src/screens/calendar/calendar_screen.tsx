@@ -17,6 +17,7 @@ import { DashboardProvider } from '../../provider/dashboard_provider';
 import type { ScreenContext } from '../../util/app_globals';
 import { cssColor, hexColor } from '../../util/hex_color';
 import { StudentDropdown } from '../students/student_dropdown';
+import { createDecoration } from './card_decoration';
 
 export const CALENDAR_TAG = 'FROM_CALENDER';
 const CALENDAR_TAB = 1;
@@ -33,6 +34,7 @@ export const DEFAULT_CHIP_COLOR = 0xffe0e0e0;
 export const MISSING_MODULE_COLOR = 0xffffa726;
 const WEEKDAY_KEYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 const TODAY_BLUE = 0xff2196f3;
+const CARD = createDecoration();
 const WEEKDAY_STYLE = { color: '#438bfb', fontFamily: 'SF_Pro_SemiBold', fontSize: 14 } as const;
 
 /** A chip's background for the selected type. */
@@ -69,7 +71,7 @@ function useScreenContext(): ScreenContext {
 export function CalendarListItem({ item, index }: { item: AcademicEventResult; index: number }) {
   const onTapFunction = (event: Event) => void openCalendarEntry(item.module_id, event);
   return (
-    <View style={styles.card} testID={`calendar.group.${index}`}>
+    <View style={[CARD, styles.card]} testID={`calendar.group.${index}`}>
       <View style={[styles.strip, { backgroundColor: cssColor(moduleColor(item)) }]} testID={`calendar.group_header.${index}`}>
         <CommonTextView text={item.module_name ?? ''} color="#ffffff" font="SF_Pro_SemiBold" fontSize={16} maxLines={1} />
       </View>
@@ -213,18 +215,7 @@ const styles = StyleSheet.create({
   line: { height: 1, backgroundColor: '#bdbdbd', marginTop: 4 },
   placeholder: { paddingTop: 24, paddingHorizontal: 24, alignItems: 'center' },
   dayLoading: { height: 96 },
-  card: {
-    marginHorizontal: 12,
-    marginTop: 12,
-    borderRadius: 10,
-    backgroundColor: '#ffffff',
-    shadowColor: '#bdbdbd',
-    shadowRadius: 5,
-    shadowOpacity: 1,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 3,
-    overflow: 'visible',
-  },
+  card: { marginHorizontal: 12, marginTop: 12 },
   strip: { paddingHorizontal: 12, paddingVertical: 8, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
   cardLine: { height: 1, backgroundColor: '#e8e5e5' },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12, paddingVertical: 8 },
