@@ -144,6 +144,22 @@ describe('the calendar tab', () => {
     expect(screen.getByTestId('calendar.placeholder')).toBeTruthy();
   });
 
+  it('a tap on 2 July while June shows selects it, loads July\'s markers and lists 2 July', async () => {
+    await showTab();
+    answers.getSchoolAcademicCalendarDetails = [{ id: 1, result: [{ module_id: '236', module_name: 'Online Exam', events: [{ id: '5', title: 'July quiz' }] }] }];
+    answers.getSchoolAcademicCalendar = [{ id: 1, result: [{ school_id: 1, events: [{ from_date: '2024-07-09', title: 'Camp' }] }] }];
+    fireEvent.press(screen.getByTestId('calendar.day.2024-07-02'));
+    await settle();
+    expect(sent.slice(1).map((s) => [s.method, s.params.date])).toEqual([
+      ['getSchoolAcademicCalendarDetails', '2024-07-02'],
+      ['getSchoolAcademicCalendar', '2024-07-01'],
+    ]);
+    expect(screen.getByTestId('calendar.month_label').props.children).toBe('July 2024');
+    expect(screen.getByTestId('calendar.day.2024-07-02').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('calendar.markers.2024-07-09')).toBeTruthy();
+    expect(screen.getByTestId('calendar.day_list')).toHaveTextContent(/July quiz/);
+  });
+
   it('after a pick in its switcher the new child\'s month is asked for', async () => {
     await showTab();
     const prefs = await SharedPreferences.getInstance();
