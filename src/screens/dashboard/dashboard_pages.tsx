@@ -12,7 +12,7 @@ function EmptyTab({ testID }: { testID: string }) {
   return <View style={styles.page} testID={testID} />;
 }
 
-/** A tab whose code could not be fetched shows the empty page instead of failing the shell. */
+/** A tab whose code could not be fetched (or that fails to draw) shows the empty page, not a crash. */
 class TabLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
