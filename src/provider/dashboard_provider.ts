@@ -24,6 +24,9 @@ import type { NavigationMenuResult } from '../model/navigation_menu_model';
 import { callNavigationDrawer } from './navigation_menu_request';
 import type { Tile } from '../model/home_tiles_model';
 import { getHomeTiles, getScreenHeight } from './home_tiles_request';
+import type { AcademicEventResult } from '../model/academic_event_model';
+import type { Event } from '../model/event_model';
+import * as homeCalendar from './home_calendar_request';
 
 export const DEFAULT_THEME_COLOR = 0xff304ffe;
 export const DEFAULT_BACKGROUND_COLOR = 0xffffffff;
@@ -113,7 +116,8 @@ export class DashboardProvider extends ChangeNotifier {
   selectedStudent: Student | null = null;
   /** What the child switcher shows; may be the all-students entry. */
   displayedStudent: Student | null = null;
-  eventsByDate = new Map<string, unknown[]>();
+  /** The home calendar's month events by day ("yyyy-MM-dd"); see home_calendar_request.ts. */
+  eventsByDate = new Map<string, Event[]>();
   calendarType: string | null = null;
   deleteAccountUrl = '';
   schoolId: number | null = null;
@@ -122,7 +126,8 @@ export class DashboardProvider extends ChangeNotifier {
   parentLastName: string | null = '';
   appVersion: number | null = null;
   serverVersion: string | null = null;
-  academicEvents: unknown[] | null = null;
+  /** The module groups of the tapped calendar day; null before the first details answer. */
+  academicEvents: AcademicEventResult[] | null = null;
   detailStudent: Student | null = null;
   studentImage: string | null = null;
   /** The launch link of a staff view, up to "?parent_id=". */
@@ -459,5 +464,32 @@ export class DashboardProvider extends ChangeNotifier {
     await signOutStep();
     if (deactivation && result.message) showLongToast(result.message);
     await showLoginAlone();
+  }
+
+  // --- Home calendar (home_calendar_request.ts) ------------------------------------------------
+  // Screens call these without waiting, so a store that fails is logged here, never left unhandled.
+
+  /** Stores the calendar's selected day ("yyyy-MM-dd") under "SELECTED_ACADEMIC_DATE". */
+  saveSelectedDate(day: string): Promise<void> {
+    return homeCalendar.saveSelectedDate(this, day).catch((e) => debugPrint('Exception is ', e));
+  }
+
+  /** Stores the calendar's type filter under "SELECTED_DATE_TYPE" and keeps it. */
+  saveCalendarType(type: string): Promise<void> {
+    return homeCalendar.saveCalendarType(this, type).catch((e) => debugPrint('Exception is ', e));
+  }
+
+  /** "EVENTS": the month's markers; any other type: the stored day's groups. Need not be awaited. */
+  schoolAcademicCalendar(context: ScreenContext | undefined, type: string): Promise<void> {
+    void context;
+    return homeCalendar.schoolAcademicCalendar(this, type).catch((e) => {
+      debugPrint('Exception is ', e);
+      this.notifyListeners();
+    });
+  }
+
+  /** True while the tapped day's groups are on their way. */
+  get calendarDayLoading(): boolean {
+    return homeCalendar.dayDetailsLoading(this);
   }
 }

@@ -1,15 +1,44 @@
-// The three tab pages of the dashboard, in bar order. The calendar and notifications pages
-// plug in here once their screens exist; until then each tab is an empty page.
-import type { ComponentType } from 'react';
+// The three tab pages of the dashboard, in bar order. The notifications page plugs in here
+// once its screen exists; until then its tab is an empty page.
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { EmptyScreen } from '../../error_screens/empty_screen';
+import { LoadingScreen } from '../../error_screens/loading_screen';
+import { debugPrint } from '../../util/debug_print';
 import { HomeScreen } from '../home/home_screen';
 
 function EmptyTab({ testID }: { testID: string }) {
   return <View style={styles.page} testID={testID} />;
 }
 
-const CalendarScreen: ComponentType = () => <EmptyTab testID="calendar.page" />;
+/** A tab whose code could not be fetched (or that fails to draw) shows the empty page, not a crash. */
+class TabLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    debugPrint('Exception is ', error);
+  }
+
+  override render() {
+    return this.state.failed ? <EmptyScreen /> : this.props.children;
+  }
+}
+
+// Loaded when the tab is first shown, so it stays out of the sign-in bundle.
+const LazyCalendarScreen = lazy(() => import('../calendar/calendar_screen').then((m) => ({ default: m.CalendarScreen })));
+
+const CalendarScreen: ComponentType = () => (
+  <TabLoadBoundary>
+    <Suspense fallback={<LoadingScreen />}>
+      <LazyCalendarScreen />
+    </Suspense>
+  </TabLoadBoundary>
+);
 const NotificationScreen: ComponentType = () => <EmptyTab testID="notification.page" />;
 
 /** Index 0 home, 1 calendar, 2 notifications; each key names the page's kept state. */

@@ -115,7 +115,7 @@ describe('bottom bar and tabs', () => {
     expect(screen.queryByTestId('notification.page')).toBeNull();
     fireEvent.press(screen.getByTestId('dashboard.tab_calendar'));
     expect(hub.bottomNavigationIndex).toBe(1);
-    const calendar = screen.getByTestId('calendar.page');
+    const calendar = await screen.findByTestId('calendar.page');
     fireEvent.press(screen.getByTestId('dashboard.tab_home'));
     // Still built, with its state, but not shown.
     expect(screen.queryByTestId('calendar.page')).toBeNull();

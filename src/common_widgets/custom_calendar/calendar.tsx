@@ -1,0 +1,178 @@
+// The app's month calendar: a header with the month between two arrows and a Monday-first grid
+// of five or six weeks. It owns only the selected day and so the shown month; markers come from
+// the screen, and every selection is reported to the state holder of the mode.
+import { format } from 'date-fns/format';
+import { getMonth } from 'date-fns/getMonth';
+import { getYear } from 'date-fns/getYear';
+import { enUS } from 'date-fns/locale/en-US';
+import { startOfDay } from 'date-fns/startOfDay';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+
+import { tr } from '../../main/localization';
+import { useRead } from '../../main/provider_hooks';
+import type { ProviderClass } from '../../main/provider_list';
+import { dayKey } from '../../model/event_model';
+import { AcademicEventCalendarProvider } from '../../provider/academic_event_calendar_provider';
+import { ActivityCalendarProvider } from '../../provider/activity_calendar_provider';
+import { DashboardProvider } from '../../provider/dashboard_provider';
+import { QuranHifzProvider } from '../../provider/quran_hifz_provider';
+import { SubjectAttendanceProvider } from '../../provider/subject_attendance_provider';
+import type { ChangeNotifier } from '../../main/change_notifier';
+import type { ScreenContext } from '../../util/app_globals';
+import { CommonTextView } from '../common_text_view';
+import Svg, { Path } from 'react-native-svg';
+import { CalendarTile } from './calendar_tile';
+import { tellDayTapped, tellMonthChanged, type CalendarCallbacks, type CalendarMode, type EventsByDay } from './calendar_modes';
+import { SimpleGestureDetector, SwipeDetectionMoment, type SimpleSwipeConfig } from './simple_gesture_detector';
+import { daysOfMonthGrid, Utils } from './utils';
+
+export const MONTH_SWIPE: SimpleSwipeConfig = {
+  verticalSwipeThreshold: 10,
+  horizontalSwipeThreshold: 40,
+  detectionMoment: SwipeDetectionMoment.onUpdate,
+};
+
+const MODE_HOLDERS: Record<CalendarMode, ProviderClass<ChangeNotifier>> = {
+  HOME_CALENDAR: DashboardProvider,
+  ACADEMIC_EVENT_CALENDAR: AcademicEventCalendarProvider,
+  ACTIVITY_CALENDAR: ActivityCalendarProvider,
+  QURAN_HIFZ: QuranHifzProvider,
+  SUBJECT_ATTENDANCE: SubjectAttendanceProvider,
+};
+
+const LOCALES = { en: enUS };
+
+function Chevron({ direction }: { direction: 'left' | 'right' }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke="#000000" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+      <Path d={direction === 'left' ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7'} />
+    </Svg>
+  );
+}
+
+/** "MMMM yyyy" in the locale, first letter in upper case. */
+export function monthLabel(date: Date, localeCode: string): string {
+  const locale = LOCALES[localeCode as keyof typeof LOCALES] ?? enUS;
+  const text = format(date, 'MMMM yyyy', { locale });
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export interface CalendarProps {
+  eventsByDay: EventsByDay;
+  selectedDayColor: number;
+  todayTextColor: number;
+  weekdayLabels: readonly string[];
+  weekdayLabelStyle: TextStyle;
+  localeCode: string;
+  calendarMode: CalendarMode;
+  /** The holder told about taps and month changes; by default the app-wide one of the mode. */
+  holder?: CalendarCallbacks;
+}
+
+function isOtherMonth(day: Date, shown: Date): boolean {
+  return getMonth(day) !== getMonth(shown) || getYear(day) !== getYear(shown);
+}
+
+export function Calendar({
+  eventsByDay,
+  selectedDayColor,
+  todayTextColor,
+  weekdayLabels,
+  weekdayLabelStyle,
+  localeCode,
+  calendarMode,
+  holder,
+}: CalendarProps) {
+  // Looked up at every build, without subscribing: the screen passes the markers in.
+  const modeHolder = useRead(MODE_HOLDERS[calendarMode]) as unknown as CalendarCallbacks;
+  const target = holder ?? modeHolder;
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  // Taps and swipes can come faster than renders; each step reads the latest selection.
+  const selected = useRef(selectedDate);
+  const mounted = useRef(false);
+  const context = useMemo<ScreenContext>(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [],
+  );
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const select = (date: Date) => {
+    selected.current = date;
+    setSelectedDate(date);
+  };
+
+  const changeMonth = (first: Date) => {
+    select(first);
+    tellMonthChanged(calendarMode, target, first, context);
+  };
+  const previousMonth = () => changeMonth(Utils.previousMonth(selected.current));
+  const nextMonth = () => changeMonth(Utils.nextMonth(selected.current));
+
+  const handleSelectedDateAndUserCallback = (day: Date) => {
+    tellDayTapped(calendarMode, target, day, eventsByDay, context);
+    const shown = selected.current;
+    if (isOtherMonth(day, shown)) {
+      if (day < shown) previousMonth();
+      else nextMonth();
+    }
+    select(day);
+  };
+
+  const days = useMemo(() => daysOfMonthGrid(selectedDate), [selectedDate]);
+
+  return (
+    <View style={styles.calendar} testID="calendar.view">
+      <View style={styles.header}>
+        <Pressable testID="calendar.previous_month" accessibilityRole="button" accessibilityLabel={tr('previous_month')} onPress={previousMonth} hitSlop={8} style={styles.arrow}>
+          <Chevron direction="left" />
+        </Pressable>
+        <View style={styles.label}>
+          <CommonTextView testID="calendar.month_label" text={monthLabel(selectedDate, localeCode)} font="SF_Pro_SemiBold" fontSize={16} maxLines={1} textAlign="center" />
+        </View>
+        <Pressable testID="calendar.next_month" accessibilityRole="button" accessibilityLabel={tr('next_month')} onPress={nextMonth} hitSlop={8} style={styles.arrow}>
+          <Chevron direction="right" />
+        </Pressable>
+      </View>
+      <SimpleGestureDetector swipeConfig={MONTH_SWIPE} onSwipeLeft={nextMonth} onSwipeRight={previousMonth} testID="calendar.grid">
+        <View style={styles.grid}>
+          {weekdayLabels.map((label, i) => (
+            <CalendarTile key={`caption-${i}`} isWeekdayLabel weekdayLabel={label} weekdayLabelStyle={weekdayLabelStyle} />
+          ))}
+          {days.map((raw) => {
+            const day = startOfDay(raw);
+            return (
+              <CalendarTile
+                key={dayKey(day)}
+                date={day}
+                isSelected={Utils.isSameDay(selectedDate, day)}
+                isInMonth={getMonth(day) === getMonth(selectedDate)}
+                events={eventsByDay.get(dayKey(day))}
+                selectedDayColor={selectedDayColor}
+                todayTextColor={todayTextColor}
+                onTap={() => handleSelectedDateAndUserCallback(day)}
+              />
+            );
+          })}
+        </View>
+      </SimpleGestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  calendar: { alignSelf: 'stretch' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, minHeight: 44 },
+  arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  label: { flex: 1, minWidth: 0 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+});
