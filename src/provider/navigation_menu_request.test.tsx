@@ -158,7 +158,7 @@ describe('callNavigationDrawer', () => {
     ['no answer', null],
     ['a text answer', 'Bad Request'],
     ['an error answer', { id: 1, error: { errorTitle: 'No', errorMessage: 'no' } }],
-    ['a malformed answer', { id: 1, result: [{ module_id: 203 }] }],
+    ['a result that is not a list', { id: 1, result: { module_id: '203' } }],
     ['a failed request', new Error('Error During Communication: ')],
   ])('%s: the toast, the previous list and no prompt', async (_label, answer) => {
     setUp(STORED);
