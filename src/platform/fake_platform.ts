@@ -23,6 +23,7 @@ export interface FakeDeviceSettings {
   buildNumber: string;
   permissionFails: boolean;
   shouldUpdate: boolean;
+  releaseNotes: string;
 }
 
 /** Platform fakes for Jest: in-memory storage and recorders for every prompt and link. */
@@ -34,6 +35,7 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
     buildNumber: '12',
     permissionFails: false,
     shouldUpdate: false,
+    releaseNotes: '',
     ...settings,
   };
   const calls: FakeCalls = {
@@ -97,7 +99,7 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
     },
     storeUpdate: {
       async check() {
-        return { shouldUpdate: s.shouldUpdate, storeVersion: '2.0.0', releaseNotes: '' };
+        return { shouldUpdate: s.shouldUpdate, storeVersion: '2.0.0', releaseNotes: s.releaseNotes };
       },
       async openStorePage(packageName) {
         calls.openedUrls.push(`market://details?id=${packageName}`);
