@@ -99,3 +99,38 @@ describe('a write while a reload reads the store', () => {
     expect([prefs.getString('EMAIL'), prefs.getInt('PARENT_ID')]).toEqual(['parent@demo.school', 7]);
   });
 });
+
+describe('a write the store refuses', () => {
+  it.each<[string, (p: SharedPreferences) => Promise<unknown>, (p: SharedPreferences) => unknown, unknown]>([
+    ['a text keeps the one before', (p) => p.setString('SYNC_DATA', 'x'.repeat(100)), (p) => p.getString('SYNC_DATA'), 'old'],
+    ['a new key stays absent', (p) => p.setInt('PARENT_ID', 7), (p) => p.containsKey('PARENT_ID'), false],
+    ['a removal keeps the value', (p) => p.remove('SYNC_DATA'), (p) => p.getString('SYNC_DATA'), 'old'],
+  ])('fails and %s in memory', async (_case, change, read, expected) => {
+    const fake = createFakePlatform();
+    fake.store.data.SYNC_DATA = '"old"';
+    setPlatform(fake.services);
+    const prefs = await SharedPreferences.getInstance();
+    const full = async () => {
+      throw new Error('QuotaExceededError');
+    };
+    fake.store.set = full;
+    fake.store.remove = full;
+    await expect(change(prefs)).rejects.toThrow('QuotaExceededError');
+    expect(read(prefs)).toBe(expected);
+  });
+
+  it('leaves a later write of the same key alone', async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake.services);
+    const prefs = await SharedPreferences.getInstance();
+    const set = fake.store.set;
+    let refuse!: (e: Error) => void;
+    fake.store.set = () => new Promise((_r, reject) => (refuse = reject));
+    const first = prefs.setString('EMAIL', 'first@demo.school');
+    fake.store.set = set;
+    await prefs.setString('EMAIL', 'second@demo.school');
+    refuse(new Error('disk error'));
+    await expect(first).rejects.toThrow('disk error');
+    expect(prefs.getString('EMAIL')).toBe('second@demo.school');
+  });
+});

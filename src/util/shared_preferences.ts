@@ -104,20 +104,46 @@ export class SharedPreferences {
   }
 
   async remove(key: string): Promise<boolean> {
-    this.cache.delete(key);
-    this.raw.delete(key);
-    this.changedAt.set(key, ++this.changes);
-    await this.track(this.backend.remove(key));
+    await this.change(key, null, () => this.backend.remove(key));
     return true;
   }
 
   private async write(key: string, value: Stored): Promise<boolean> {
     const raw = JSON.stringify(value);
-    this.cache.set(key, value);
-    this.raw.set(key, raw);
-    this.changedAt.set(key, ++this.changes);
-    await this.track(this.backend.set(key, raw));
+    await this.change(key, { value, raw }, () => this.backend.set(key, raw));
     return true;
+  }
+
+  /**
+   * Applies a change in memory at once and persists it. When the store refuses it (full, or
+   * failing) memory goes back to what it held, unless a later change of the key came meanwhile:
+   * memory never claims a value the store does not have.
+   */
+  private async change(key: string, next: { value: Stored; raw: string } | null, persist: () => Promise<void>): Promise<void> {
+    const before = { value: this.cache.get(key), raw: this.raw.get(key) };
+    const at = ++this.changes;
+    this.changedAt.set(key, at);
+    if (next) {
+      this.cache.set(key, next.value);
+      this.raw.set(key, next.raw);
+    } else {
+      this.cache.delete(key);
+      this.raw.delete(key);
+    }
+    try {
+      await this.track(persist());
+    } catch (e) {
+      if (this.changedAt.get(key) === at) {
+        if (before.value !== undefined && before.raw !== undefined) {
+          this.cache.set(key, before.value);
+          this.raw.set(key, before.raw);
+        } else {
+          this.cache.delete(key);
+          this.raw.delete(key);
+        }
+      }
+      throw e;
+    }
   }
 
   private async track(op: Promise<void>): Promise<void> {

@@ -7,6 +7,8 @@ import { closeAllOverlays, OverlayHost } from '../../common_widgets/overlay_host
 import { initLocalization } from '../../main/localization';
 import { ProviderScope } from '../../main/provider_hooks';
 import { providers, read, resetProviderList } from '../../main/provider_list';
+import { setPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fake_platform';
 import { DashboardProvider } from '../../provider/dashboard_provider';
 import { AppRepository } from '../../repository/app_repository';
 import { NavigationService } from '../../util/navigation_service';
@@ -51,12 +53,16 @@ async function settle() {
   });
 }
 
-function failStoringTheAccount(prefs: SharedPreferences) {
-  const original = prefs.setString.bind(prefs);
-  jest.spyOn(prefs, 'setString').mockImplementation(async (key, value) => {
-    if (key === 'SYNC_DATA' && value.length > 0) throw new Error('QuotaExceededError: the account is too large');
-    return original(key, value);
-  });
+let fake: ReturnType<typeof createFakePlatform>;
+
+/** The device's store refuses the account (too large for it) once. */
+function failStoringTheAccount() {
+  const set = fake.store.set;
+  fake.store.set = async (key, value) => {
+    if (key !== 'SYNC_DATA') return set(key, value);
+    fake.store.set = set;
+    throw new Error('QuotaExceededError: the account is too large');
+  };
 }
 
 beforeAll(() => initLocalization());
@@ -65,6 +71,8 @@ beforeEach(() => {
   sent = [];
   resets = [];
   AppRepository.setHelperForTests(fakeHelper);
+  fake = createFakePlatform();
+  setPlatform(fake.services);
   jest.spyOn(NavigationService.prototype, 'pushNamedAndRemoveUntil').mockImplementation(async (name) => void resets.push(name));
   resetProviderList();
 });
@@ -74,9 +82,9 @@ afterEach(() => {
   AppRepository.setHelperForTests(null);
 });
 
-async function openHomeAfter(first: Reply, prepare?: (prefs: SharedPreferences) => void) {
+async function openHomeAfter(first: Reply, prepare?: () => void) {
   const prefs = await signIn();
-  prepare?.(prefs);
+  prepare?.();
   replies.SyncUserDetails = [first];
   const hub = read(DashboardProvider);
   render(
@@ -94,7 +102,7 @@ async function openHomeAfter(first: Reply, prepare?: (prefs: SharedPreferences) 
   return { hub, prefs };
 }
 
-const CASES: [string, Reply, ((prefs: SharedPreferences) => void)?][] = [
+const CASES: [string, Reply, (() => void)?][] = [
   ['an answer that is not a map', 'Bad Gateway'],
   ['a body that is not JSON', () => Promise.reject(new SyntaxError('Unexpected token < in JSON'))],
   ['an answer that does not parse', { id: 1, result: { students: [{ ...CHILD, school_id: 'one' }] } }],
@@ -109,6 +117,8 @@ describe.each(CASES)('after %s', (_case, reply, prepare) => {
     expect(screen.queryByTestId('loading.spinner')).toBeNull();
     expect(screen.getByTestId('home.failed_text')).toHaveTextContent('Could not load data');
     expect(sent).toEqual(['SyncUserDetails']);
+    // Nothing of an account that was not kept, not even in memory.
+    expect(prefs.getString('SYNC_DATA') ?? '').not.toContain('Aarav');
 
     jest.restoreAllMocks();
     jest.spyOn(NavigationService.prototype, 'pushNamedAndRemoveUntil').mockImplementation(async (name) => void resets.push(name));
