@@ -104,8 +104,9 @@ describe('a write the store refuses', () => {
   it.each<[string, (p: SharedPreferences) => Promise<unknown>, (p: SharedPreferences) => unknown, unknown]>([
     ['a text keeps the one before', (p) => p.setString('SYNC_DATA', 'x'.repeat(100)), (p) => p.getString('SYNC_DATA'), 'old'],
     ['a new key stays absent', (p) => p.setInt('PARENT_ID', 7), (p) => p.containsKey('PARENT_ID'), false],
-    ['a removal keeps the value', (p) => p.remove('SYNC_DATA'), (p) => p.getString('SYNC_DATA'), 'old'],
-  ])('fails and %s in memory', async (_case, change, read, expected) => {
+    // Forgetting is the safe side: a sign-out the store refuses still signs out for this run.
+    ['a removal still forgets the key', (p) => p.remove('SYNC_DATA'), (p) => p.containsKey('SYNC_DATA'), false],
+  ])('fails, and %s in memory', async (_case, change, read, expected) => {
     const fake = createFakePlatform();
     fake.store.data.SYNC_DATA = '"old"';
     setPlatform(fake.services);

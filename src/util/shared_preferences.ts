@@ -104,7 +104,11 @@ export class SharedPreferences {
   }
 
   async remove(key: string): Promise<boolean> {
-    await this.change(key, null, () => this.backend.remove(key));
+    // Forgotten in memory even when the store refuses: a sign-out must not keep the parent here.
+    this.cache.delete(key);
+    this.raw.delete(key);
+    this.changedAt.set(key, ++this.changes);
+    await this.track(this.backend.remove(key));
     return true;
   }
 
@@ -115,21 +119,16 @@ export class SharedPreferences {
   }
 
   /**
-   * Applies a change in memory at once and persists it. When the store refuses it (full, or
+   * Applies a write in memory at once and persists it. When the store refuses it (full, or
    * failing) memory goes back to what it held, unless a later change of the key came meanwhile:
    * memory never claims a value the store does not have.
    */
-  private async change(key: string, next: { value: Stored; raw: string } | null, persist: () => Promise<void>): Promise<void> {
+  private async change(key: string, next: { value: Stored; raw: string }, persist: () => Promise<void>): Promise<void> {
     const before = { value: this.cache.get(key), raw: this.raw.get(key) };
     const at = ++this.changes;
     this.changedAt.set(key, at);
-    if (next) {
-      this.cache.set(key, next.value);
-      this.raw.set(key, next.raw);
-    } else {
-      this.cache.delete(key);
-      this.raw.delete(key);
-    }
+    this.cache.set(key, next.value);
+    this.raw.set(key, next.raw);
     try {
       await this.track(persist());
     } catch (e) {
