@@ -41,6 +41,15 @@ describe('dashboard', () => {
       );
     });
     assert.equal(cut, false);
+    // The refresh action covers no tile.
+    const covered = await page.evaluate(() => {
+      const r = document.querySelector('[data-testid="home.refresh"]')!.getBoundingClientRect();
+      return [...document.querySelectorAll('[data-testid^="home.tile."]')].some((t) => {
+        const b = t.getBoundingClientRect();
+        return r.left < b.right && b.left < r.right && r.top < b.bottom && b.top < r.bottom;
+      });
+    });
+    assert.equal(covered, false);
     await page.screenshot({ path: 'e2e/screenshots/dashboard.png' }).catch(() => {});
     assert.deepEqual(errors, []);
     await context.close();

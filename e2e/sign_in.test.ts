@@ -33,6 +33,14 @@ describe('signing in (KAVRE)', () => {
       assert.equal(await byId(page, id).isVisible(), true, id);
     }
     assert.notEqual((await byId(page, 'login.school_location').innerText()).trim(), '');
+    // A focused field draws no ring or border of the browser's.
+    await byId(page, 'login.email').focus();
+    const outline = await byId(page, 'login.email').evaluate((e) => {
+      const style = getComputedStyle(e);
+      return { width: style.outlineWidth, color: style.outlineColor, focused: document.activeElement === e };
+    });
+    assert.equal(outline.focused, true);
+    assert.ok(outline.width === '0px' || outline.color === 'rgba(0, 0, 0, 0)', JSON.stringify(outline));
   });
 
   it('signs in with the e-mail and the code, and lands on the dashboard', async () => {
@@ -106,7 +114,7 @@ describe('signing in (KAVRE)', () => {
 describe('status pages as a parent meets them', () => {
   const env = withDemo();
 
-  it('a server error on the e-mail check shows the server-error page; try again opens the dashboard', async () => {
+  it('a server error on the e-mail check shows the server-error page; try again, still signed out, opens sign-in', async () => {
     env.server.state.reset();
     const { page, context } = await openApp(env.browser, env.server);
     await byId(page, 'login.screen').waitFor();
@@ -116,7 +124,8 @@ describe('status pages as a parent meets them', () => {
     await byId(page, 'server_error.page').waitFor();
     assert.equal(await byId(page, 'loader').count(), 0);
     await byId(page, 'server_error.try_again').click();
-    await byId(page, 'dashboard.screen').waitFor();
+    await byId(page, 'login.screen').waitFor();
+    assert.equal(await byId(page, 'dashboard.screen').count(), 0);
     await context.close();
   });
 

@@ -211,7 +211,8 @@ function students() {
   ]);
 }
 
-// ---- otp: a phone receives a code and a shield confirms it ---------------------------------
+// ---- otp: a phone receives a code and a shield with a keyhole waits for it ------------------
+// No check mark: the page also shows a wrong code's error, and must not look like a success.
 
 function otp() {
   layerIndex = 0;
@@ -278,9 +279,10 @@ function otp() {
       [
         group([
           path([[0, -40], [34, -28], [34, 0, 0, 0, 0, 24], [0, 40, 22, -8, -22, -8], [-34, 0, 0, 24, 0, 0], [-34, -28]]),
-          fill(C.green),
+          fill(C.blue),
         ]),
-        group([path([[-14, 0], [-4, 10], [16, -12]], false), stroke(C.white, 7)]),
+        group([ellipse(0, -6, 16), fill(C.white)]),
+        group([path([[-5, -2], [5, -2], [8, 16], [-8, 16]]), fill(C.white)]),
       ],
       {
         p: [262, 196],

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ViewStyle } from 'react-native';
 
+import { wrappingInputLines } from '../platform/text_input';
 import { cssColor } from '../util/hex_color';
 import type { TextEditingController } from '../util/text_editing_controller';
 import { useControllerText } from '../util/use_controller_text';
@@ -12,6 +13,7 @@ export const FIELD_COLOR = 0xff304ffe;
 export const ERROR_TEXT_RED = 0xffe53935;
 const ICON_SIZE = 22;
 const LINE_HEIGHT = 20;
+const FIELD_HEIGHT = 56;
 
 export interface LoginTextFieldProps {
   controller: TextEditingController;
@@ -58,6 +60,9 @@ export function keyboardFor(isNumber: boolean, isEmail: boolean): KeyboardTypeOp
   return 'default';
 }
 
+/** Text fields draw no border of their own: this keeps the browser's focus ring off them too. */
+export const NO_FOCUS_OUTLINE = { outlineWidth: 0, outlineColor: 'transparent' } as const;
+
 const endEntry = () => {};
 
 // The controller belongs to the page's state holder; the field only writes what is typed.
@@ -103,9 +108,12 @@ export function LoginTextField({
         {isCountryCode ? <CountryCodePicker testID={testID ? `${testID}.country` : undefined} /> : null}
         <View style={styles.inputColumn}>
           {floating ? (
-            <Text style={[styles.label, raised ? styles.labelRaised : null]} numberOfLines={1} pointerEvents="none">
-              {hintText}
-            </Text>
+            // At rest the label sits in the middle of the box, level with the icon; raised, above the text.
+            <View style={raised ? styles.labelSlotRaised : styles.labelSlot} pointerEvents="none">
+              <Text style={[styles.label, raised ? styles.labelRaised : null]} numberOfLines={1}>
+                {hintText}
+              </Text>
+            </View>
           ) : null}
           <TextInput
             testID={testID}
@@ -126,12 +134,14 @@ export function LoginTextField({
             maxLength={maxLength}
             secureTextEntry={obscureText}
             multiline={!singleLine}
+            numberOfLines={singleLine ? undefined : wrappingInputLines(minLine)}
             cursorColor="#000000"
             selectionColor="#000000"
             underlineColorAndroid="transparent"
             textAlign="left"
             style={[
               styles.input,
+              NO_FOCUS_OUTLINE,
               floating ? styles.inputUnderLabel : null,
               minLine ? { minHeight: minLine * LINE_HEIGHT } : null,
               maxLine ? { maxHeight: maxLine * LINE_HEIGHT + 16 } : null,
@@ -150,11 +160,14 @@ export function LoginTextField({
 LoginTextField.boxDecoration = boxDecoration;
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 10 },
+  // One height for every one-line field, whether it may wrap or not; the content is centred in it.
+  box: { flexDirection: 'row', alignItems: 'center', minHeight: FIELD_HEIGHT, paddingHorizontal: 10 },
   iconSlot: { width: ICON_SIZE, height: ICON_SIZE, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
-  inputColumn: { flex: 1, justifyContent: 'center' },
-  label: { fontFamily: 'SF_Pro_Medium', fontSize: 15, color: '#757575', position: 'absolute', left: 0, top: 22 },
-  labelRaised: { fontSize: 11, top: 5 },
+  inputColumn: { flex: 1, justifyContent: 'center', alignSelf: 'stretch' },
+  labelSlot: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  labelSlotRaised: { position: 'absolute', left: 0, right: 0, top: 6 },
+  label: { fontFamily: 'SF_Pro_Medium', fontSize: 15, color: '#757575' },
+  labelRaised: { fontSize: 11 },
   input: {
     fontFamily: 'SF_Pro_Regular',
     fontSize: 15,

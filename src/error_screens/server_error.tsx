@@ -1,5 +1,5 @@
 import { ErrorPage } from './error_page';
-import { openHome } from './signed_in_check';
+import { openHomeOrSignIn } from './signed_in_check';
 
 /** Replaces the top page when the server answers 404 or 500. */
 export function ServerError() {
@@ -10,7 +10,7 @@ export function ServerError() {
       titleKey="server_error"
       messageKey="cannot_reach_server"
       buttonKey="try_again"
-      onPress={openHome}
+      onPress={openHomeOrSignIn}
     />
   );
 }

@@ -13,6 +13,15 @@ export async function openHome(): Promise<void> {
   await navigationService().pushNamedAndRemoveUntil('HOME');
 }
 
+/**
+ * The server-error page has replaced the page it fell on, so there is nothing to go back to:
+ * signed in, the dashboard; signed out, the sign-in page (the dashboard would send no parent).
+ */
+export async function openHomeOrSignIn(): Promise<void> {
+  const parentId = await getUser().catch(() => 0);
+  await navigationService().pushNamedAndRemoveUntil(parentId !== 0 ? 'HOME' : 'LOGIN');
+}
+
 /** Signed in: back to the dashboard; before sign-in: just close the error page. */
 export async function signedInCheck(): Promise<void> {
   const parentId = await getUser().catch(() => 0);

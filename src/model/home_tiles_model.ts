@@ -1,5 +1,6 @@
+import { listOfEach } from './entry_list';
 import { ErrorModel } from './error_model';
-import { double, int, listOf, model, ModelParseError, objectOf, text, untyped, type FieldType } from './field';
+import { double, int, model, ModelParseError, objectOf, text, untyped, type FieldType } from './field';
 
 const bool: FieldType<boolean> = {
   expected: 'a boolean',
@@ -58,7 +59,8 @@ export class HomeTilesResult extends model('Result', {
   version_url: text,
   layoutAttr: objectOf(LayoutAttr),
   theme: objectOf(Theme),
-  tiles: listOf(objectOf(Tile)),
+  // A tile that cannot be read is left out; the others still show.
+  tiles: listOfEach(objectOf(Tile)),
 }) {}
 
 /** The answer of "getHomeTiles": the server-built home page. */

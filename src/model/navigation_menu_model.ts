@@ -1,5 +1,6 @@
+import { listOfEach } from './entry_list';
 import { ErrorModel } from './error_model';
-import { int, listOf, model, objectOf, text } from './field';
+import { int, model, objectOf, text } from './field';
 
 /** One side-menu entry: module id (as text), label, icon address and unread count. */
 export class NavigationMenuResult extends model('NavigationMenuResult', {
@@ -13,6 +14,7 @@ export class NavigationMenuResult extends model('NavigationMenuResult', {
 /** The answer of "getNavigationMenu". */
 export class NavigationMenuModel extends model('NavigationMenuModel', {
   id: int,
-  result: listOf(objectOf(NavigationMenuResult)),
+  // An entry that cannot be read is left out; the others still show.
+  result: listOfEach(objectOf(NavigationMenuResult)),
   error: objectOf(ErrorModel),
 }) {}

@@ -42,6 +42,7 @@ export interface FakeDeviceSettings {
   shouldUpdate: boolean;
   /** Runtime permissions the parent gives the app (when asked). */
   heldPermissions: string[];
+  releaseNotes: string;
 }
 
 let fakeDevices = 0;
@@ -56,6 +57,7 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
     permissionFails: false,
     shouldUpdate: false,
     heldPermissions: [],
+    releaseNotes: '',
     ...settings,
   };
   const calls: FakeCalls = {
@@ -155,7 +157,7 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
     },
     storeUpdate: {
       async check() {
-        return { shouldUpdate: s.shouldUpdate, storeVersion: '2.0.0', releaseNotes: '' };
+        return { shouldUpdate: s.shouldUpdate, storeVersion: '2.0.0', releaseNotes: s.releaseNotes };
       },
       async openStorePage(packageName) {
         calls.openedUrls.push(`market://details?id=${packageName}`);

@@ -17,6 +17,8 @@ const mockUi = {
   alerts: [] as { message: string; ok: () => void }[],
   loaders: 0,
   openLoaders: 0,
+  /** The pages this build has beyond the named routes. */
+  pages: new Set<string>(),
 };
 
 jest.mock('../common_widgets/toast', () => ({
@@ -49,6 +51,7 @@ jest.mock('../util/navigation_service', () => ({
     },
     push: async () => {},
     pushReplacement: async () => {},
+    hasPage: (name: string) => mockUi.pages.has(name),
   }),
 }));
 
@@ -114,6 +117,7 @@ beforeEach(async () => {
   mockUi.alerts = [];
   mockUi.loaders = 0;
   mockUi.openLoaders = 0;
+  mockUi.pages = new Set();
   resetProviderList();
   // The tiles and the side menu come with their own features; here they only must be asked for.
   jest.spyOn(DashboardProvider.prototype, 'getHomeTiles').mockResolvedValue();
@@ -165,6 +169,7 @@ describe('account sync with the demo server', () => {
   });
 
   it('a parent without a child record gets the student-not-found page', async () => {
+    mockUi.pages.add('StudentNotFoundScreen');
     await signIn(7);
     await hook('switch', { name: 'sync', value: 'no_student' });
     await syncHub();
@@ -174,6 +179,15 @@ describe('account sync with the demo server', () => {
     expect(name).toBe('StudentNotFoundScreen');
     expect(params).toMatchObject({ email: 'parent@demo.school', mobileNumber: '9800000001', firstName: 'Sunita' });
     expect(params.htmlCode).toContain('div');
+  });
+
+  it('without that page in the build, the home page fails with its retry instead of waiting', async () => {
+    await signIn(7);
+    await hook('switch', { name: 'sync', value: 'no_student' });
+    const hub = await syncHub();
+    expect(mockUi.resets).toEqual([]);
+    expect(hub.syncFailed).toBe(true);
+    expect(mockUi.toasts).toEqual(['Student record not found']);
   });
 });
 

@@ -435,6 +435,7 @@ describe('syncUserDetails account errors', () => {
       { email: '', htmlCode: '<div>No record</div>', mobileNumber: undefined, firstName: 'Sunita' },
     ],
   ])('another error opens the student-not-found page alone, %s', async (_case, values, params) => {
+    jest.spyOn(NavigationService.prototype, 'hasPage').mockImplementation((name) => name === 'StudentNotFoundScreen');
     const prefs = await store(values);
     if (values.EMAIL === '') await prefs.remove('EMAIL');
     replies.SyncUserDetails = [errorReply('STUDENT_NOT_FOUND', '<div>No record</div>')];

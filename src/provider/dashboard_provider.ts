@@ -32,6 +32,7 @@ export const DEFAULT_THEME_COLOR = 0xff304ffe;
 export const DEFAULT_BACKGROUND_COLOR = 0xffffffff;
 
 const HOME_TAG = 'HOME';
+const STUDENT_NOT_FOUND_PAGE = 'StudentNotFoundScreen';
 
 /** The text a Student is stored under "SELECTED_STUDENT" / "SELECTED_STUDENT_NAME" as. */
 export function studentJsonText(student: Student): string {
@@ -135,6 +136,11 @@ export class DashboardProvider extends ChangeNotifier {
   deepLinkParentId: string | null = null;
   private initialUriHandled = false;
 
+  /**
+   * True when the latest sync ended without an account to show (no or unreadable reply, a store
+   * that failed, an account the server did not give): the home page then offers to sync again.
+   */
+  syncFailed = false;
   private readonly repository = new AppRepository();
   private readonly requestModel = new RequestModel();
   private syncsStarted = 0;
@@ -260,12 +266,24 @@ export class DashboardProvider extends ChangeNotifier {
   /** Syncs the account; completes with true at once, the outcome arrives through a notify. */
   async syncUserDetails(context?: ScreenContext): Promise<boolean> {
     const tag = ++this.syncsStarted;
+    if (this.syncFailed) {
+      // A failed home page waits again while this sync runs.
+      this.syncFailed = false;
+      this.notifyListeners();
+    }
     this.lastSync = this.runSync(tag, context).catch((e) => {
       debugPrint('Sync User exception is : ', e);
+      this.syncFailed = true;
       showLongToast(tr('something_went_wrong'));
       this.notifyListeners();
     });
     return true;
+  }
+
+  /** The home page's retry: the account again when its sync failed, otherwise the tiles. */
+  retryHome(context?: ScreenContext): void {
+    if (this.syncFailed) void this.syncUserDetails(context);
+    else void this.getHomeTiles();
   }
 
   private async runSync(tag: number, context: ScreenContext | undefined): Promise<void> {
@@ -293,6 +311,7 @@ export class DashboardProvider extends ChangeNotifier {
     if (!this.replyStillWanted(tag, prefs, deepLink, sentFor)) return;
 
     if (!isJsonMap(reply)) {
+      this.syncFailed = true;
       showLongToast(tr('something_went_wrong'));
       this.notifyListeners();
       return;
@@ -307,6 +326,7 @@ export class DashboardProvider extends ChangeNotifier {
     } catch (e) {
       // Keep the account, children and selection we have rather than act on a broken answer.
       debugPrint('Sync User exception is : ', e);
+      this.syncFailed = true;
       showLongToast(tr('something_went_wrong'));
       this.notifyListeners();
       return;
@@ -318,10 +338,13 @@ export class DashboardProvider extends ChangeNotifier {
 
     const result = parsed.result;
     if (!result) {
+      // Whatever page the error leads to, the home page must not keep waiting under it.
+      this.syncFailed = true;
       this.onAccountRejected(parsed.error, ctx);
       this.notifyListeners();
       return;
     }
+    this.syncFailed = false;
 
     if (deepLink && this.deepLinkParentId !== null) {
       const linkedParent = Number(this.deepLinkParentId);
@@ -403,8 +426,14 @@ export class DashboardProvider extends ChangeNotifier {
         });
         return;
       default: {
+        if (!navigationService().hasPage(STUDENT_NOT_FOUND_PAGE)) {
+          // Not in this build yet: the failed home page offers the sync again (and the menu, logout).
+          debugPrint('SyncUser no account: ', error?.errorCode ?? 'no error code');
+          showLongToast(error?.errorTitle || tr('something_went_wrong'));
+          return;
+        }
         const mobile = ctx.mobileNumber;
-        void navigationService().pushNamedAndRemoveUntil('StudentNotFoundScreen', {
+        void navigationService().pushNamedAndRemoveUntil(STUDENT_NOT_FOUND_PAGE, {
           email: ctx.email ?? '',
           htmlCode: error?.errorMessage ?? undefined,
           mobileNumber: mobile !== null && mobile !== 0 ? String(mobile) : undefined,

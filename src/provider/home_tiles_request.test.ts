@@ -134,8 +134,9 @@ describe('model', () => {
     ['"visible" as text', { visible: 'true' }],
     ['"y" as text', { y: '120' }],
     ['"linkedModule" as a number', { linkedModule: 203 }],
-  ])('a tile with %s fails the parse', (_name, bad) => {
-    expect(() => HomeTilesModel.fromJson(answer({ ...GOOD, tiles: [tileJson(0, 10, bad)] }))).toThrow();
+  ])('a tile with %s is left out and the other tiles stay', (_name, bad) => {
+    const tiles = HomeTilesModel.fromJson(answer({ ...GOOD, tiles: [tileJson(0, 10, bad), tileJson(20, 10)] })).result!.tiles!;
+    expect(tiles.map((t) => t.y)).toEqual([20]);
   });
 });
 
@@ -263,7 +264,7 @@ describe('failures keep what is shown', () => {
     ['no reply (transport failure)', null, false],
     ['a text body instead of an answer', 'Bad Request', false],
     ['a reply with an error and no result', { id: 1, result: null, error: { errorCode: 'X', errorTitle: 'x' } }, false],
-    ['a malformed answer', answer({ ...GOOD, tiles: [{ ...tileJson(0, 1), x: '12' }] }), true],
+    ['a malformed answer', answer({ ...GOOD, theme: 'blue' }), true],
     ['a body that is not JSON', () => Promise.reject(new SyntaxError('Unexpected token <')), true],
   ])('%s', async (_name, reply, toastShown) => {
     const tiles = shown();

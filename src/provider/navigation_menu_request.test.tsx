@@ -158,7 +158,7 @@ describe('callNavigationDrawer', () => {
     ['no answer', null],
     ['a text answer', 'Bad Request'],
     ['an error answer', { id: 1, error: { errorTitle: 'No', errorMessage: 'no' } }],
-    ['a malformed answer', { id: 1, result: [{ module_id: 203 }] }],
+    ['a result that is not a list', { id: 1, result: { module_id: '203' } }],
     ['a failed request', new Error('Error During Communication: ')],
   ])('%s: the toast, the previous list and no prompt', async (_label, answer) => {
     setUp(STORED);
@@ -185,6 +185,41 @@ describe('callNavigationDrawer', () => {
     releaseFirst();
     await a;
     expect(h.menuItems?.map((e) => e.module_id)).toEqual(['203']);
+  });
+
+  it.each<[string, unknown, string[], string[]]>([
+    // the later request's answer, the entries kept, the toasts (the later answer that is applied
+    // first is the case above)
+    ['fails', null, ['old'], ['Something went wrong. Please try again.']],
+    ['has no result', { id: 1, error: { errorTitle: 'No' } }, ['old'], ['Something went wrong. Please try again.']],
+  ])('an earlier answer arriving after a later request that %s', async (_case, later, kept, expectedToasts) => {
+    setUp(STORED);
+    const h = hub();
+    let releaseFirst!: () => void;
+    const first = new Promise<void>((r) => (releaseFirst = r));
+    const r = repository(() => first.then(() => ({ id: 1, result: [{ ...ENTRY, module_id: 'old' }] })), later);
+    const a = callNavigationDrawer(h, r.deps);
+    await new Promise((done) => setTimeout(done, 10));
+    await callNavigationDrawer(h, r.deps);
+    releaseFirst();
+    await a;
+    expect(h.menuItems?.map((e) => e.module_id)).toEqual(kept);
+    expect(toasts).toEqual(expectedToasts);
+  });
+
+  it('drops an answer for the child shown before once the menu of another child is asked for', async () => {
+    setUp(STORED);
+    const h = hub({ selectedStudent: new Student({ id: 1001 }) });
+    let releaseFirst!: () => void;
+    const first = new Promise<void>((r) => (releaseFirst = r));
+    const r = repository(() => first.then(() => ({ id: 1, result: [{ ...ENTRY, module_id: 'for 1001' }] })), null);
+    const a = callNavigationDrawer(h, r.deps);
+    await new Promise((done) => setTimeout(done, 10));
+    h.selectedStudent = new Student({ id: 2047 });
+    await callNavigationDrawer(h, r.deps);
+    releaseFirst();
+    await a;
+    expect(h.menuItems).toBeNull();
   });
 
   it('prompts for a newer build; its button opens the store page and the prompt stays', async () => {

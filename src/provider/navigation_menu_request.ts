@@ -11,6 +11,7 @@ import { SyncUserModel, type Student } from '../model/sync_user_model';
 import { platform } from '../platform';
 import { AppRepository } from '../repository/app_repository';
 import { debugPrint } from '../util/debug_print';
+import { LoadSequence } from '../util/load_sequence';
 import { readText } from '../util/preference_keys';
 import { SharedPreferences } from '../util/shared_preferences';
 import { StorageSupport } from '../util/storage_support';
@@ -80,18 +81,27 @@ async function openStorePage(): Promise<void> {
   }
 }
 
-const loads = new WeakMap<object, number>();
+const loads = new WeakMap<object, LoadSequence>();
+
+function sequenceOf(hub: object): LoadSequence {
+  let sequence = loads.get(hub);
+  if (!sequence) {
+    sequence = new LoadSequence();
+    loads.set(hub, sequence);
+  }
+  return sequence;
+}
 
 /**
- * Requests the side menu for the selected child and keeps its entries. Callers need not wait; an
- * answer to an earlier call that arrives after a later one is dropped.
+ * Requests the side menu for the selected child and keeps its entries. Callers need not wait. An
+ * answer is dropped once a later call's answer has been applied or a later call asks for another
+ * child; while a later call is still out (it may fail) an earlier answer still applies.
  */
 export async function callNavigationDrawer(
   hub: NavigationMenuHub,
   deps: NavigationMenuDeps = { storageSupport: new StorageSupport(), repository: new AppRepository() },
 ): Promise<void> {
-  const load = (loads.get(hub) ?? 0) + 1;
-  loads.set(hub, load);
+  const sequence = sequenceOf(hub);
   const prefs = await SharedPreferences.getInstance();
   const firstChild = firstSyncedChild(readText(prefs, 'SYNC_DATA'));
   hub.schoolId = firstChild?.school?.id ?? null;
@@ -99,6 +109,8 @@ export async function callNavigationDrawer(
     debugPrint('no child with a school: no menu request', '');
     return;
   }
+  const studentId = (hub.selectedStudent ?? firstChild).id ?? null;
+  const ticket = sequence.begin(String(studentId));
   const context = await deps.storageSupport.getAppdata();
   const params: Record<string, unknown> = {
     user_type: 'parent',
@@ -111,7 +123,7 @@ export async function callNavigationDrawer(
     school_id: hub.schoolId,
     app_code: context.appCode,
     version: context.version,
-    student_id: (hub.selectedStudent ?? firstChild).id ?? null,
+    student_id: studentId,
   };
   withStaffLink(params, hub.deepLink, hub.deepLinkParentId);
   const body = { method: 'getNavigationMenu', id: 1, jsonrpc: '1.0', params };
@@ -121,7 +133,7 @@ export async function callNavigationDrawer(
   } catch (e) {
     debugPrint('Exception is ', e);
   }
-  if (loads.get(hub) !== load) return;
+  if (!ticket.isCurrent()) return;
   let menu: NavigationMenuModel | null = null;
   if (isJsonMap(answer)) {
     try {
@@ -134,6 +146,7 @@ export async function callNavigationDrawer(
     showLongToast(tr('something_went_wrong'));
     return;
   }
+  if (!ticket.claim()) return;
   hub.menuItems = menu.result;
   // A drawer already on screen must show the new entries and badges.
   hub.notifyListeners();

@@ -106,6 +106,12 @@ export class NavigationService {
     this.navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   }
 
+  /** Whether this build has a page of that name; false until the navigator is mounted. */
+  hasPage(name: string): boolean {
+    if (!this.navigatorKey.isReady()) return false;
+    return this.navigatorKey.getRootState()?.routeNames?.includes(name) ?? false;
+  }
+
   canPop(): boolean {
     return this.navigatorKey.isReady() && this.navigatorKey.canGoBack();
   }

@@ -23,6 +23,8 @@ export const PREFERENCE_KEYS = {
   THEME_COLOR: 'int',
   SELECTED_ACADEMIC_DATE: 'text',
   SELECTED_DATE_TYPE: 'text',
+  /** When the store-update prompt was last shown, in milliseconds since 1970. */
+  UPDATE_PROMPT_SHOWN_AT: 'int',
 } as const;
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;

@@ -48,3 +48,90 @@ describe('SharedPreferences', () => {
     expect(prefs.getInt('PARENT_ID')).toBe(7);
   });
 });
+
+describe('a write while a reload reads the store', () => {
+  /** A store whose next getAll takes its snapshot at once but answers only on release. */
+  function holdNextRead(store: ReturnType<typeof createFakePlatform>['store']) {
+    const getAll = store.getAll.bind(store);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    store.getAll = async () => {
+      const snapshot = await getAll();
+      store.getAll = getAll;
+      await gate;
+      return snapshot;
+    };
+    return release;
+  }
+
+  it.each<[string, (p: SharedPreferences) => Promise<unknown>, (p: SharedPreferences) => unknown, unknown]>([
+    ['an integer set meanwhile', (p) => p.setInt('PARENT_ID', 7), (p) => p.getInt('PARENT_ID'), 7],
+    ['a text replaced meanwhile', (p) => p.setString('APP_CODE', 'MAPU'), (p) => p.getString('APP_CODE'), 'MAPU'],
+    ['a key removed meanwhile', (p) => p.remove('APP_CODE'), (p) => p.containsKey('APP_CODE'), false],
+  ])('keeps %s', async (_case, change, read, expected) => {
+    const fake = createFakePlatform();
+    fake.store.data.APP_CODE = '"KAVRE"';
+    setPlatform(fake.services);
+    const prefs = await SharedPreferences.getInstance();
+    const release = holdNextRead(fake.store);
+    const reloading = prefs.reload();
+    await new Promise((r) => setTimeout(r, 0));
+    await change(prefs);
+    release();
+    await reloading;
+    expect(read(prefs)).toBe(expected);
+    // A later reload reads the stored value, which agrees.
+    await prefs.reload();
+    expect(read(prefs)).toBe(expected);
+  });
+
+  it('still takes what others wrote to keys it did not change', async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake.services);
+    const prefs = await SharedPreferences.getInstance();
+    const release = holdNextRead(fake.store);
+    fake.store.data.EMAIL = '"parent@demo.school"';
+    const reloading = prefs.reload();
+    await new Promise((r) => setTimeout(r, 0));
+    await prefs.setInt('PARENT_ID', 7);
+    release();
+    await reloading;
+    expect([prefs.getString('EMAIL'), prefs.getInt('PARENT_ID')]).toEqual(['parent@demo.school', 7]);
+  });
+});
+
+describe('a write the store refuses', () => {
+  it.each<[string, (p: SharedPreferences) => Promise<unknown>, (p: SharedPreferences) => unknown, unknown]>([
+    ['a text keeps the one before', (p) => p.setString('SYNC_DATA', 'x'.repeat(100)), (p) => p.getString('SYNC_DATA'), 'old'],
+    ['a new key stays absent', (p) => p.setInt('PARENT_ID', 7), (p) => p.containsKey('PARENT_ID'), false],
+    // Forgetting is the safe side: a sign-out the store refuses still signs out for this run.
+    ['a removal still forgets the key', (p) => p.remove('SYNC_DATA'), (p) => p.containsKey('SYNC_DATA'), false],
+  ])('fails, and %s in memory', async (_case, change, read, expected) => {
+    const fake = createFakePlatform();
+    fake.store.data.SYNC_DATA = '"old"';
+    setPlatform(fake.services);
+    const prefs = await SharedPreferences.getInstance();
+    const full = async () => {
+      throw new Error('QuotaExceededError');
+    };
+    fake.store.set = full;
+    fake.store.remove = full;
+    await expect(change(prefs)).rejects.toThrow('QuotaExceededError');
+    expect(read(prefs)).toBe(expected);
+  });
+
+  it('leaves a later write of the same key alone', async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake.services);
+    const prefs = await SharedPreferences.getInstance();
+    const set = fake.store.set;
+    let refuse!: (e: Error) => void;
+    fake.store.set = () => new Promise((_r, reject) => (refuse = reject));
+    const first = prefs.setString('EMAIL', 'first@demo.school');
+    fake.store.set = set;
+    await prefs.setString('EMAIL', 'second@demo.school');
+    refuse(new Error('disk error'));
+    await expect(first).rejects.toThrow('disk error');
+    expect(prefs.getString('EMAIL')).toBe('second@demo.school');
+  });
+});

@@ -24,6 +24,10 @@ export class SharedPreferences {
   private raw = new Map<string, string>();
   // Writes not yet persisted; a reload waits for them so it never reads an older value.
   private inFlight = new Set<Promise<void>>();
+  // Counts in-memory changes; per key, the count of its last change. A reload's read may have
+  // been taken before a change made while it ran, so such keys keep what memory holds.
+  private changes = 0;
+  private changedAt = new Map<string, number>();
 
   private constructor(private readonly backend: KeyValueStore) {}
 
@@ -45,6 +49,7 @@ export class SharedPreferences {
 
   async reload(): Promise<void> {
     await Promise.allSettled([...this.inFlight]);
+    const startedAt = this.changes;
     const all = await this.backend.getAll();
     const next = new Map<string, Stored>();
     const nextRaw = new Map<string, string>();
@@ -52,6 +57,17 @@ export class SharedPreferences {
       // Every request reloads; the synced account is large, so unchanged texts are not decoded again.
       const value = this.raw.get(key) === raw && this.cache.has(key) ? this.cache.get(key) : decode(raw);
       if (value !== undefined) {
+        next.set(key, value);
+        nextRaw.set(key, raw);
+      }
+    }
+    for (const [key, at] of this.changedAt) {
+      if (at <= startedAt) continue;
+      next.delete(key);
+      nextRaw.delete(key);
+      const value = this.cache.get(key);
+      const raw = this.raw.get(key);
+      if (value !== undefined && raw !== undefined) {
         next.set(key, value);
         nextRaw.set(key, raw);
       }
@@ -88,15 +104,45 @@ export class SharedPreferences {
   }
 
   async remove(key: string): Promise<boolean> {
+    // Forgotten in memory even when the store refuses: a sign-out must not keep the parent here.
     this.cache.delete(key);
+    this.raw.delete(key);
+    this.changedAt.set(key, ++this.changes);
     await this.track(this.backend.remove(key));
     return true;
   }
 
   private async write(key: string, value: Stored): Promise<boolean> {
-    this.cache.set(key, value);
-    await this.track(this.backend.set(key, JSON.stringify(value)));
+    const raw = JSON.stringify(value);
+    await this.change(key, { value, raw }, () => this.backend.set(key, raw));
     return true;
+  }
+
+  /**
+   * Applies a write in memory at once and persists it. When the store refuses it (full, or
+   * failing) memory goes back to what it held, unless a later change of the key came meanwhile:
+   * memory never claims a value the store does not have.
+   */
+  private async change(key: string, next: { value: Stored; raw: string }, persist: () => Promise<void>): Promise<void> {
+    const before = { value: this.cache.get(key), raw: this.raw.get(key) };
+    const at = ++this.changes;
+    this.changedAt.set(key, at);
+    this.cache.set(key, next.value);
+    this.raw.set(key, next.raw);
+    try {
+      await this.track(persist());
+    } catch (e) {
+      if (this.changedAt.get(key) === at) {
+        if (before.value !== undefined && before.raw !== undefined) {
+          this.cache.set(key, before.value);
+          this.raw.set(key, before.raw);
+        } else {
+          this.cache.delete(key);
+          this.raw.delete(key);
+        }
+      }
+      throw e;
+    }
   }
 
   private async track(op: Promise<void>): Promise<void> {

@@ -16,6 +16,7 @@ import { DashboardProvider } from '../../provider/dashboard_provider';
 import type { ScreenContext } from '../../util/app_globals';
 import { cssColor } from '../../util/hex_color';
 import { CustomDrawer } from '../drawer/custom_drawer';
+import { HomeRefreshAction } from '../home/home_content';
 import { BottomBarIcon, type BottomBarIconName } from './bottom_bar_icons';
 import { CustomAnimatedBottomBar, type BottomNavyBarItem } from './custom_animated_bottom_bar';
 import { DASHBOARD_PAGES } from './dashboard_pages';
@@ -147,8 +148,9 @@ export function DashboardScreen() {
               textDirection="center"
             />
           </View>
-          {/* Balances the menu button so the title sits in the middle of the bar. */}
-          <View style={styles.menuButton} />
+          {/* Balances the menu button so the title sits in the middle of the bar; on the home tab of
+              the browser build it holds the refresh, which cannot be a pull there. */}
+          <View style={styles.menuButton}>{index === 0 ? <HomeRefreshAction /> : null}</View>
         </View>
         <View style={styles.body}>
           <LazyLoadIndexedStack index={index}>

@@ -1,4 +1,5 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { BADGE_RED } from '../../common_widgets/circular_text_view';
 import { closeAllOverlays, OverlayHost } from '../../common_widgets/overlay_host';
@@ -11,6 +12,7 @@ import { Class, Student } from '../../model/sync_user_model';
 import { DashboardProvider } from '../../provider/dashboard_provider';
 import { cssColor } from '../../util/hex_color';
 import { CustomDrawer, getStudentClass, unreadBadge } from './custom_drawer';
+import { AccountIcon } from './drawer_icons';
 
 const entry = (module_id: string, module: string, unread_cnt: number | null = null) =>
   new NavigationMenuResult({ module_id, module, unread_cnt, icon: null, menu_type: 'module' });
@@ -98,6 +100,53 @@ describe('header', () => {
   });
 });
 
+describe('server addresses in the side menu', () => {
+  const ADDRESSES: [string, boolean][] = [
+    ['http://127.0.0.1:8080/__demo/assets/photo.png', true],
+    ['https://cdn.demo.school/p.jpg', true],
+    ['file:///sdcard/DCIM/secret.jpg', false],
+    ['content://com.android.contacts/photo/1', false],
+    ['javascript:alert(1)', false],
+    ['photo.png', false],
+  ];
+  const uris = () => screen.UNSAFE_queryAllByType(Image).map((i) => i.props.source.uri);
+
+  it.each(ADDRESSES)('a menu icon at %j is loaded: %p', (address, loaded) => {
+    renderDrawer([new NavigationMenuResult({ module_id: '203', module: 'Circulars', icon: address })], null);
+    expect(uris()).toEqual(loaded ? [address] : []);
+  });
+
+  it.each(ADDRESSES)('a photo at %j is loaded: %p', (address, loaded) => {
+    const child = maya();
+    child.photo = address;
+    renderDrawer([], child);
+    expect(uris()).toEqual(loaded ? [address] : []);
+    expect(screen.getByTestId('drawer.photo').findAllByType(AccountIcon)).toHaveLength(1);
+  });
+
+  it('the account icon stands in while the photo loads and when it fails, not once it shows', () => {
+    const child = maya();
+    child.photo = 'http://demo.school/maya.png';
+    renderDrawer([], child);
+    const icons = () => screen.getByTestId('drawer.photo').findAllByType(AccountIcon).length;
+    expect(icons()).toBe(1);
+    act(() => screen.UNSAFE_getByType(Image).props.onLoad({}));
+    expect(icons()).toBe(0);
+
+    act(() => {
+      const hub = read(DashboardProvider);
+      const next = maya();
+      next.photo = 'http://demo.school/broken.png';
+      hub.selectedStudent = next;
+      hub.notifyListeners();
+    });
+    expect(icons()).toBe(1);
+    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'not found' }));
+    expect(icons()).toBe(1);
+    expect(screen.queryByTestId('drawer.photo_image')).toBeNull();
+  });
+});
+
 describe('entries and the logout confirmation', () => {
   const items = () => [entry('102', 'Home'), entry('101', 'Logout')];
 
@@ -118,6 +167,16 @@ describe('entries and the logout confirmation', () => {
     await userEvent.press(screen.getByTestId(id));
     expect(screen.queryByTestId('logout_dialog')).toBeNull();
     expect(events).toEqual([]);
+  });
+
+  it.each<[string, NavigationMenuResult[] | null]>([
+    ['before any menu answer', null],
+    ['with an empty menu', []],
+  ])('%s the side menu still offers a logout, after the confirmation', async (_label, menu) => {
+    renderDrawer(menu);
+    await userEvent.press(screen.getByTestId('drawer.logout'));
+    await userEvent.press(screen.getByTestId('logout_dialog.yes'));
+    expect(events).toEqual(['tab 0', 'logout']);
   });
 
   it('OK selects the home tab and logs out; the dialog waits for the outcome', async () => {

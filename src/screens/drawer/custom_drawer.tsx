@@ -14,6 +14,7 @@ import type { NavigationMenuResult } from '../../model/navigation_menu_model';
 import type { Student } from '../../model/sync_user_model';
 import { DashboardProvider } from '../../provider/dashboard_provider';
 import { cssColor } from '../../util/hex_color';
+import { safeUrl } from '../../util/safe_url';
 import { StudentDropdown } from '../students/student_dropdown';
 import { AccountIcon, ImageIcon } from './drawer_icons';
 
@@ -99,6 +100,44 @@ function MenuIcon({ uri }: { uri: string | null }) {
   return <Image source={{ uri }} style={styles.icon} contentFit="contain" onError={() => setFailed(true)} />;
 }
 
+/** The child's photo over the account icon; the icon shows until the photo has loaded, and stays if it fails. */
+function ChildPhoto({ uri }: { uri: string | null }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const image = uri !== null && state !== 'failed';
+  return (
+    <View style={styles.photoSlot} testID="drawer.photo">
+      {state === 'shown' && image ? null : <AccountIcon />}
+      {image ? (
+        <Image
+          source={{ uri }}
+          style={[styles.photo, state === 'shown' ? null : styles.photoLoading]}
+          contentFit="cover"
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          testID="drawer.photo_image"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** Stands in for the server's entries while there are none, so the parent can always sign out. */
+function FallbackLogout({ hub }: { hub: DrawerHub }) {
+  return (
+    <View>
+      <View style={styles.divider} />
+      <Pressable testID="drawer.logout" accessibilityRole="button" style={styles.row} onPress={() => void showErrorAlert(hub)}>
+        <View style={styles.rowContent}>
+          <ImageIcon />
+          <Text style={styles.rowLabel} numberOfLines={2}>
+            {tr('logout')}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
 function UnreadBadge({ entry }: { entry: NavigationMenuResult }) {
   const text = unreadBadge(entry);
   if (text === null) return null;
@@ -111,13 +150,15 @@ export function CustomDrawer({ onClose }: { onClose?: () => void }) {
   const hub: DrawerHub = provider;
   const insets = useSafeAreaInsets();
   const closeDrawer = () => onClose?.();
-  const photo = getImage(hub);
+  // Only web addresses are loaded: a file: or content: address would read from the device.
+  const photo = safeUrl(getImage(hub));
   const items = hub.menuItems ?? [];
 
   return (
     <ScrollView style={styles.drawer} testID="drawer" contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
       <View style={[styles.header, { backgroundColor: cssColor(hub.themeColor), paddingTop: insets.top + 20 }]} testID="drawer.header">
-        {photo ? <Image source={{ uri: photo }} style={styles.photo} contentFit="cover" /> : <AccountIcon />}
+        {/* Keyed by address: another child's photo starts over, even after this one failed. */}
+        <ChildPhoto key={photo ?? ''} uri={photo} />
         <Text style={styles.name} numberOfLines={2} testID="drawer.child_name">
           {showName(hub)}
         </Text>
@@ -143,7 +184,7 @@ export function CustomDrawer({ onClose }: { onClose?: () => void }) {
             }
           >
             <View style={styles.rowContent} testID={entry.module_id === '101' ? 'drawer.logout' : undefined}>
-              <MenuIcon uri={entry.icon} />
+              <MenuIcon uri={safeUrl(entry.icon)} />
               <Text style={styles.rowLabel} numberOfLines={2}>
                 {entry.module ?? ''}
               </Text>
@@ -152,6 +193,7 @@ export function CustomDrawer({ onClose }: { onClose?: () => void }) {
           </Pressable>
         </View>
       ))}
+      {items.length === 0 ? <FallbackLogout hub={hub} /> : null}
     </ScrollView>
   );
 }
@@ -159,7 +201,10 @@ export function CustomDrawer({ onClose }: { onClose?: () => void }) {
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: '#ffffff' },
   header: { paddingHorizontal: 18, paddingBottom: 16 },
-  photo: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#ffffff33' },
+  photoSlot: { width: 56, height: 56 },
+  photo: { ...StyleSheet.absoluteFill, borderRadius: 28 },
+  // Drawn but see-through until loaded, so the account icon under it shows.
+  photoLoading: { opacity: 0 },
   name: { marginTop: 10, color: '#ffffff', fontFamily: 'SF_Pro_SemiBold', fontSize: 17 },
   line: { marginTop: 3, color: '#ffffff', fontFamily: 'SF_Pro_Regular', fontSize: 13 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#d7d7de' },

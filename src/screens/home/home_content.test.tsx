@@ -130,6 +130,22 @@ describe('pages', () => {
 describe('tile images', () => {
   const images = () => screen.UNSAFE_queryAllByType(Image);
 
+  it.each<[string, string | null]>([
+    ['http://127.0.0.1:8080/__demo/assets/circular.png', 'http://127.0.0.1:8080/__demo/assets/circular.png'],
+    ['https://cdn.demo.school/t.png', 'https://cdn.demo.school/t.png'],
+    ['file:///data/data/app.pelerin.parent/shared_prefs/a.xml', null],
+    ['content://media/external/images/media/1', null],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    ['/assets/circular.png', null],
+    ['', null],
+  ])('address %j loads %j', (address, loaded) => {
+    show([tile({ imgUrl: address })]);
+    expect(images().map((i) => i.props.source.uri)).toEqual(loaded === null ? [] : [loaded]);
+    // The tile itself is drawn either way, in its colour.
+    expect(screen.getByTestId('home.tile.0')).toHaveStyle({ backgroundColor: cssColor(0xff1e88e5) });
+  });
+
   it('an image that fails leaves the colour; a later answer with a new image shows it', () => {
     show([tile({ imgUrl: 'http://demo/broken.png' })]);
     expect(images()).toHaveLength(1);

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { UiIcon } from '../../common_widgets/ui_icons';
+import { BUTTON_BLUE } from '../../error_screens/error_page';
 import { EmptyScreen } from '../../error_screens/empty_screen';
 import { LoadingScreen } from '../../error_screens/loading_screen';
 import { getRemoteConfig } from '../../firebase_remote_configuration/s3_settings';
@@ -14,6 +15,7 @@ import { PULL_TO_REFRESH } from '../../platform/pull_refresh';
 import { DashboardProvider } from '../../provider/dashboard_provider';
 import { homeTilesLoadFailed } from '../../provider/home_tiles_request';
 import { cssColor } from '../../util/hex_color';
+import { safeUrl } from '../../util/safe_url';
 import { layerHeight, placeTiles, type PlacedTile } from './tile_layout';
 
 /** How long the refresh indicator stays after a pull; the new tiles land whenever they arrive. */
@@ -43,6 +45,8 @@ function TileImage({ uri }: { uri: string }) {
 
 const TileBox = memo(function TileBox({ placed, onTap }: { placed: PlacedTile; onTap: (tile: Tile) => void }) {
   const { tile } = placed;
+  // Only web addresses are loaded: a file: or content: address would read from the device.
+  const image = safeUrl(tile.imgUrl);
   return (
     <Pressable
       testID={`home.tile.${placed.index}`}
@@ -57,12 +61,12 @@ const TileBox = memo(function TileBox({ placed, onTap }: { placed: PlacedTile; o
       ]}
     >
       {/* Keyed by address: a new image for this place starts over, even after the old one failed. */}
-      {tile.imgUrl ? <TileImage key={tile.imgUrl} uri={tile.imgUrl} /> : null}
+      {image ? <TileImage key={image} uri={image} /> : null}
     </Pressable>
   );
 });
 
-/** The refresh of the page: fetch the tiles again and hold the indicator for a second. */
+/** The refresh of the page: fetch again and hold the indicator for a second. */
 function useHoldingRefresh(run: () => void): [boolean, () => void] {
   const [refreshing, setRefreshing] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -84,18 +88,53 @@ function useHoldingRefresh(run: () => void): [boolean, () => void] {
   return [refreshing, refresh];
 }
 
-function RefreshButton({ refreshing, onPress, color }: { refreshing: boolean; onPress: () => void; color: number }) {
+/** What a refresh of the home page does: the account again after a failed sync, else the tiles. */
+function useHomeRefresh(): [boolean, () => void] {
+  const reader = useRead(DashboardProvider);
+  const reload = useCallback(() => reader.retryHome(), [reader]);
+  return useHoldingRefresh(reload);
+}
+
+/**
+ * The browser build cannot pull a page down: the app bar holds this refresh action instead, where
+ * it covers no tile. Nothing on builds that refresh by a pull.
+ */
+export function HomeRefreshAction() {
+  const [refreshing, refresh] = useHomeRefresh();
+  if (PULL_TO_REFRESH) return null;
   return (
     <Pressable
       testID="home.refresh"
       accessibilityRole="button"
       accessibilityLabel={tr('refresh')}
       accessibilityState={{ busy: refreshing }}
-      onPress={onPress}
-      style={({ pressed }) => [styles.refreshButton, { backgroundColor: cssColor(color) }, pressed && styles.pressed]}
+      onPress={refresh}
+      hitSlop={6}
+      style={({ pressed }) => [styles.refreshAction, pressed && styles.pressed]}
     >
       {refreshing ? <ActivityIndicator color="#ffffff" /> : <UiIcon name="refresh" size={22} />}
     </Pressable>
+  );
+}
+
+/** The home page when the account or the first tiles could not be loaded: say so and offer a retry. */
+function FailedHome({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed} testID="home.failed">
+      <Text style={styles.failedText} numberOfLines={2} testID="home.failed_text">
+        {tr('could_not_load_data')}
+      </Text>
+      <Pressable
+        testID="home.retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <Text style={styles.retryText} numberOfLines={1}>
+          {tr('try_again')}
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -111,12 +150,13 @@ export function HomeContent() {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const reload = useCallback(() => void reader.getHomeTiles(), [reader]);
-  const [refreshing, refresh] = useHoldingRefresh(reload);
+  const [refreshing, refresh] = useHomeRefresh();
+  const retry = useCallback(() => reader.retryHome(), [reader]);
   const onTap = useCallback((tile: Tile) => openTileModule(tile, reader), [reader]);
 
   const tiles = hub.homeTiles;
-  const failed = tiles === null && homeTilesLoadFailed(hub);
+  // Without tiles yet, a failed sync or tiles load ends the wait; the retry starts it again.
+  const failed = tiles === null && (hub.syncFailed || homeTilesLoadFailed(hub));
   if (tiles === null && !failed) return <LoadingScreen />;
   if (tiles !== null && tiles.length === 0) return <EmptyScreen />;
 
@@ -135,9 +175,8 @@ export function HomeContent() {
         refreshControl={refreshControl}
       >
         {tiles === null ? (
-          // The first load failed: an empty page the parent can pull (or tap) to try again.
-          <View style={{ height: height * 0.6 }} testID="home.failed">
-            <EmptyScreen />
+          <View style={{ minHeight: height * 0.6 }}>
+            <FailedHome onRetry={retry} />
           </View>
         ) : (
           <View style={{ width, height: layerHeight(hub.homeStackHeight, height) }} testID="home.tiles">
@@ -147,7 +186,6 @@ export function HomeContent() {
           </View>
         )}
       </ScrollView>
-      {PULL_TO_REFRESH ? null : <RefreshButton refreshing={refreshing} onPress={refresh} color={hub.themeColor} />}
     </View>
   );
 }
@@ -159,19 +197,17 @@ const styles = StyleSheet.create({
   tile: { position: 'absolute', overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   imageLoading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  refreshButton: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+  refreshAction: { width: 44, height: 56, alignItems: 'center', justifyContent: 'center' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  failedText: { color: '#757575', fontSize: 17, fontFamily: 'SF_Pro_SemiBold', textAlign: 'center' },
+  retry: {
+    marginTop: 20,
+    minWidth: 160,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    borderRadius: 999,
+    backgroundColor: cssColor(BUTTON_BLUE),
     alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
   },
+  retryText: { color: '#ffffff', fontSize: 16, fontFamily: 'SF_Pro_Medium', textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, 
 
 import { AssetSvg } from '../../common_widgets/asset_svg';
 import { CurvedContainer } from '../../common_widgets/curved_container';
+import { NO_FOCUS_OUTLINE } from '../../common_widgets/login_text_field';
 import { useRead, useWatch } from '../../main/provider_hooks';
 import { AppAuthProvider } from '../../provider/app_auth_provider';
 import { isUsernameEdition } from '../../provider/login_edition';
@@ -60,7 +61,7 @@ function FormField({
             returnKeyType="done"
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            style={styles.input}
+            style={[styles.input, NO_FOCUS_OUTLINE]}
             cursorColor="#000000"
             selectionColor="#000000"
           />

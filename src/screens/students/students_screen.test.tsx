@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import * as toast from '../../common_widgets/toast';
 import { initLocalization } from '../../main/localization';
@@ -48,6 +48,13 @@ const storedId = (text: string | null) => (text ? JSON.parse(text).id : null);
 describe('StudentsScreen', () => {
   it('stores the pick before the tag reload reads it, then closes', async () => {
     withChildren(aarav(), maya());
+    // Waits for the page to close rather than for a while: a busy machine only makes it later.
+    let closed!: () => void;
+    const pickDone = new Promise<void>((r) => (closed = r));
+    (navigationService().pop as jest.Mock).mockImplementation(() => {
+      events.push('pop');
+      closed();
+    });
     unregister.push(
       registerStudentReload('TIME_TABLE', async (entry) => {
         const prefs = await SharedPreferences.getInstance();
@@ -56,7 +63,8 @@ describe('StudentsScreen', () => {
     );
     renderPage(<StudentsScreen fromScreen="TIME_TABLE" />);
     expect(screen.queryByTestId('students.item.0')).toBeNull();
-    await userEvent.press(screen.getByTestId('students.item.2047'));
+    fireEvent.press(screen.getByTestId('students.item.2047'));
+    await act(() => pickDone);
     expect(events).toEqual(['reload 2047 sees 2047 year 44', 'pop']);
     expect(read(DashboardProvider).selectedStudent?.id).toBe(2047);
   });

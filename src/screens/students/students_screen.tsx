@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AssetSvg } from '../../common_widgets/asset_svg';
+import { NO_FOCUS_OUTLINE } from '../../common_widgets/login_text_field';
 import { tr } from '../../main/localization';
 import { useRead, useSelect } from '../../main/provider_hooks';
 import { runStudentReload } from '../../main/student_reload_registry';
@@ -11,7 +13,7 @@ import { setCurrentAcademicYearId } from '../../util/app_globals';
 import { debugPrint } from '../../util/debug_print';
 import { cssColor } from '../../util/hex_color';
 import { navigationService } from '../../util/navigation_service';
-import { BackIcon, CloseIcon, SearchIcon } from '../drawer/drawer_icons';
+import { CloseIcon, SearchIcon } from '../drawer/drawer_icons';
 import { preparePickerList, searchStudents, shownStudents, type SwitcherHub } from './student_lists';
 
 export interface PickerHub extends SwitcherHub {
@@ -78,7 +80,7 @@ export function StudentsScreen({ fromScreen }: { fromScreen: string }) {
           style={styles.back}
           onPress={() => navigationService().pop()}
         >
-          <BackIcon />
+          <AssetSvg path="assets/common_svgs/back_arrow.svg" width={24} height={24} color={0xffffffff} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
           {tr('students')}
@@ -91,7 +93,7 @@ export function StudentsScreen({ fromScreen }: { fromScreen: string }) {
           <TextInput
             ref={input}
             testID="students.search"
-            style={styles.searchField}
+            style={[styles.searchField, NO_FOCUS_OUTLINE]}
             placeholder={tr('search')}
             placeholderTextColor="#8a8a94"
             value={text}
