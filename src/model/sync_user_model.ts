@@ -1,5 +1,6 @@
 import { ErrorModel } from './error_model';
 import { date, double, int, listOf, model, objectOf, text, untyped } from './field';
+import { debugPrint } from '../util/debug_print';
 
 /** A class or a division of a child. */
 export class Class extends model('Class', {
@@ -98,4 +99,18 @@ export class SyncUserModel extends model('SyncUserModel', {
 
 export function syncUserModelToJson(value: SyncUserModel): string {
   return JSON.stringify(value.toJson());
+}
+
+/**
+ * A child stored as JSON text ("SELECTED_STUDENT", "SELECTED_STUDENT_NAME"), or null: absent, the
+ * empty text sign-out leaves, or unreadable.
+ */
+export function storedStudent(text: string | null): Student | null {
+  if (!text) return null;
+  try {
+    return Student.fromJson(JSON.parse(text));
+  } catch (e) {
+    debugPrint('Exception is ', e);
+    return null;
+  }
 }

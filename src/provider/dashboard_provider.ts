@@ -10,7 +10,7 @@ import { isJsonMap } from '../model/field';
 import type { FileModel } from '../model/file_model';
 import { LogoutModel } from '../model/logout_model';
 import { RequestModel } from '../model/request_model';
-import { Student, SyncUserModel, syncUserModelToJson } from '../model/sync_user_model';
+import { Student, storedStudent, SyncUserModel, syncUserModelToJson } from '../model/sync_user_model';
 import { AppRepository } from '../repository/app_repository';
 import { showAccountStatusAlert } from '../util/account_prompts';
 import { showLoginAlone, signOutStep, signOutToLogin } from '../util/account_session';
@@ -37,17 +37,6 @@ const STUDENT_NOT_FOUND_PAGE = 'StudentNotFoundScreen';
 /** The text a Student is stored under "SELECTED_STUDENT" / "SELECTED_STUDENT_NAME" as. */
 export function studentJsonText(student: Student): string {
   return JSON.stringify(student.toJson());
-}
-
-/** A stored selection, or null for none: absent, the empty text after sign-out, or unreadable. */
-function parseStoredStudent(text: string | null): Student | null {
-  if (!text) return null;
-  try {
-    return Student.fromJson(JSON.parse(text));
-  } catch (e) {
-    debugPrint('Exception is ', e);
-    return null;
-  }
 }
 
 function sameChild(a: Student, b: Student): boolean {
@@ -401,7 +390,7 @@ export class DashboardProvider extends ChangeNotifier {
       setCurrentAcademicYearId(first.academic_year_id);
       debugPrint('Academic year id is : ', String(first.academic_year_id ?? 0));
       this.schoolId = firstSchoolId(stored);
-      const selected = parseStoredStudent(readText(prefs, 'SELECTED_STUDENT'));
+      const selected = storedStudent(readText(prefs, 'SELECTED_STUDENT'));
       // A selection left by another account (or unreadable) must not survive: take the first child.
       if (!selected || !children.some((c) => sameChild(c, selected))) void this.setStudent(first);
     } catch (e) {

@@ -7,7 +7,7 @@ import { AcademicEventModel, type AcademicEventResult } from '../model/academic_
 import { dayKey, type Event } from '../model/event_model';
 import { isJsonMap } from '../model/field';
 import { SchoolAcademicCalendarModel } from '../model/school_academic_calendar_model';
-import { Student } from '../model/sync_user_model';
+import { storedStudent, type Student } from '../model/sync_user_model';
 import { AppRepository } from '../repository/app_repository';
 import { debugPrint } from '../util/debug_print';
 import { LoadSequence, type LoadTicket } from '../util/load_sequence';
@@ -114,16 +114,6 @@ export function calendarParams(
     date,
     user_id: ctx.parentId,
   };
-}
-
-function storedStudent(text: string | null): Student | null {
-  if (!text) return null;
-  try {
-    return Student.fromJson(JSON.parse(text));
-  } catch (e) {
-    debugPrint('Exception is ', e);
-    return null;
-  }
 }
 
 /** A month's events by their first day; an event without one has no day to be shown on. */

@@ -1,7 +1,7 @@
 // Which children a feature request is for ("children" and "school_id"), read from the stored
 // child selection and the synced account. Every feature holder uses this one reading.
 import type { JsonMap } from '../model/field';
-import { Student, SyncUserModel } from '../model/sync_user_model';
+import { Student, storedStudent, SyncUserModel } from '../model/sync_user_model';
 import { isAllStudentsEntry } from './app_globals';
 import { debugPrint } from './debug_print';
 import { readText, type TextKey } from './preference_keys';
@@ -22,15 +22,7 @@ export interface RequestChildren {
 }
 
 function readStudent(prefs: SharedPreferences, key: TextKey): Student | null {
-  const text = readText(prefs, key);
-  // The empty text is what sign-out leaves: no selection.
-  if (!text) return null;
-  try {
-    return Student.fromJson(JSON.parse(text));
-  } catch (e) {
-    debugPrint('Exception is ', e);
-    return null;
-  }
+  return storedStudent(readText(prefs, key));
 }
 
 function readAccountChildren(prefs: SharedPreferences): Student[] | null {
