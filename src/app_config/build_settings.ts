@@ -35,3 +35,6 @@ export const endpoints = {
     return buildSettings.registrationHost + REGISTRATION_PATH;
   },
 };
+
+/** Only a build made for the browser tests has its test hooks; a served app never does. */
+export const testHooks: boolean = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';

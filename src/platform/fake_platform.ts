@@ -1,4 +1,5 @@
 import type { PlatformServices } from './index';
+import { createFakePush } from './fake_push';
 import { memoryKeyValueStore } from './key_value_store';
 import type { PickedFile } from './pickers';
 import type { RemoteConfigSettings } from './remote_config';
@@ -56,6 +57,7 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
     files: [],
   };
   const store = memoryKeyValueStore();
+  const pushFake = createFakePush(() => calls.pushInitialisations++);
   const services: PlatformServices = {
     keyValueStore: store,
     device: {
@@ -90,11 +92,7 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
         calls.firebaseApps.push(name);
       },
     },
-    push: {
-      async initialise() {
-        calls.pushInitialisations++;
-      },
-    },
+    push: pushFake.service,
     storeUpdate: {
       async check() {
         return { shouldUpdate: s.shouldUpdate, storeVersion: '2.0.0', releaseNotes: '' };
@@ -140,5 +138,5 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
       },
     },
   };
-  return { services, calls, settings: s, store, picks, remote };
+  return { services, calls, settings: s, store, picks, remote, push: pushFake };
 }
