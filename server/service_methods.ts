@@ -4,6 +4,7 @@ import { MethodHandler, ok } from './handler';
 import { menuEntries } from './fixtures/menu';
 import { findSchool, SchoolFixture, SCHOOLS } from './fixtures/schools';
 import { homeTiles } from './fixtures/tiles';
+import { NOTIFICATION_HANDLERS } from './notification_methods';
 
 const text = { kind: 'text' } as const;
 const int = { kind: 'int' } as const;
@@ -84,4 +85,4 @@ const getNavigationMenu: MethodHandler = {
   },
 };
 
-export const SERVICE_HANDLERS: Record<string, MethodHandler> = { getHomeTiles, getNavigationMenu };
+export const SERVICE_HANDLERS: Record<string, MethodHandler> = { getHomeTiles, getNavigationMenu, ...NOTIFICATION_HANDLERS };
