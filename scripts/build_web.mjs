@@ -1,9 +1,10 @@
 // Exports the web build for one edition and one server address.
 // Usage: node scripts/build_web.mjs <outDir> [host] [edition]
+// `testHooks` is for the browser tests' builds only: it lets them hand the app a push message.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 
-export function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition = 'KAVRE') {
+export function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition = 'KAVRE', { testHooks = false } = {}) {
   prepareWebAssets();
   const env = {
     ...process.env,
@@ -13,6 +14,8 @@ export function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition = 'KAVR
     EXPO_PUBLIC_REGISTRATION_HOST: host,
     EXPO_PUBLIC_FEEDBACK_HOST: host,
     EXPO_PUBLIC_REMOTE_CONFIG_URL: `${host}/__demo/remote-config/`,
+    // Set here either way, so a value in the caller's environment never reaches a served build.
+    EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '',
   };
   // --clear: EXPO_PUBLIC_* values are baked in and Metro's cache would keep old ones.
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {

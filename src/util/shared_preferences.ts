@@ -24,6 +24,10 @@ export class SharedPreferences {
   private raw = new Map<string, string>();
   // Writes not yet persisted; a reload waits for them so it never reads an older value.
   private inFlight = new Set<Promise<void>>();
+  // The last write (or removal, null) of each key, numbered, so a reload can tell which writes
+  // began while it was reading and are newer than what it read.
+  private writeCount = 0;
+  private lastWrites = new Map<string, { n: number; value: Stored | null }>();
 
   private constructor(private readonly backend: KeyValueStore) {}
 
@@ -45,6 +49,7 @@ export class SharedPreferences {
 
   async reload(): Promise<void> {
     await Promise.allSettled([...this.inFlight]);
+    const readFrom = this.writeCount;
     const all = await this.backend.getAll();
     const next = new Map<string, Stored>();
     const nextRaw = new Map<string, string>();
@@ -55,6 +60,12 @@ export class SharedPreferences {
         next.set(key, value);
         nextRaw.set(key, raw);
       }
+    }
+    for (const [key, write] of this.lastWrites) {
+      if (write.n <= readFrom) continue;
+      nextRaw.delete(key);
+      if (write.value === null) next.delete(key);
+      else next.set(key, write.value);
     }
     this.cache = next;
     this.raw = nextRaw;
@@ -89,12 +100,14 @@ export class SharedPreferences {
 
   async remove(key: string): Promise<boolean> {
     this.cache.delete(key);
+    this.lastWrites.set(key, { n: ++this.writeCount, value: null });
     await this.track(this.backend.remove(key));
     return true;
   }
 
   private async write(key: string, value: Stored): Promise<boolean> {
     this.cache.set(key, value);
+    this.lastWrites.set(key, { n: ++this.writeCount, value });
     await this.track(this.backend.set(key, JSON.stringify(value)));
     return true;
   }
