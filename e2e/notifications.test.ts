@@ -67,7 +67,11 @@ describe('notifications', () => {
 
   it('a failed load ends in a page the parent can refresh', async () => {
     const { page, context } = await openSignedIn(env);
-    await fetch(`${env.server.url}/__demo/fault`, { method: 'POST', body: JSON.stringify({ method: 'getRecentNotifications', status: 500 }) });
+    // An answer that is no JSON: the list ends in its failed page, not a spinner.
+    await fetch(`${env.server.url}/__demo/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ method: 'getRecentNotifications', body: 'Service unavailable' }),
+    });
     await byId(page, 'dashboard.tab_notification').click();
     await byId(page, 'notification.failed').waitFor();
     await byId(page, 'notification.refresh').click();
