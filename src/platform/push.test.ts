@@ -44,11 +44,14 @@ const remote = (data: Record<string, string>) => ({
 });
 const local = (payload: string) => ({ request: { identifier: 'l1', content: { data: { payload } }, trigger: { channelId: '1' } } });
 
-it('takes foreground cloud messages, not its own local notifications', () => {
+it('takes foreground cloud messages, not its own local notifications nor those the background task has', () => {
   const seen: unknown[] = [];
   push.onMessage((m) => seen.push(m.data));
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
   mocked.__received.forEach((l) => l(remote({ module_type: '203' })));
   mocked.__received.forEach((l) => l(local('{}')));
+  Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true });
+  mocked.__received.forEach((l) => l(remote({ module_type: '212' })));
   expect(seen).toEqual([{ module_type: '203' }]);
 });
 

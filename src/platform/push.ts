@@ -126,7 +126,8 @@ export const push: PushPlatform = {
   },
   onMessage(listener) {
     const subscription = Notifications.addNotificationReceivedListener((notification) => {
-      if (isRemote(notification)) listener(asMessage(notification));
+      // Out of the foreground the background task has the message; each is shown once.
+      if (isRemote(notification) && AppState.currentState === 'active') listener(asMessage(notification));
     });
     return () => subscription.remove();
   },
