@@ -6,6 +6,8 @@ import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake_platform';
 import { SharedPreferences } from '../util/shared_preferences';
 import { NotificationProvider } from './notification_provider';
+// The page registers what a pick in its child switcher reloads.
+import '../screens/notification/notification_screen';
 
 const AARAV = { id: 1001, name: 'Aarav Shrestha', school: { id: 1, name: 'Kavre Demo School' }, class: { id: 3, name: '5' }, division: { id: 4, name: 'A' } };
 const MAYA = { id: 2047, name: 'Maya Shrestha', school: { id: 2 }, class: { id: 8, name: '2' }, division: { id: 9, name: 'B' } };
@@ -227,8 +229,6 @@ it('an answer for the child picked before never shows, even while the new child 
 });
 
 describe('a pick in the child switcher', () => {
-  beforeAll(() => require('../screens/notification/notification_screen'));
-
   it.each([
     [0, 'unread'],
     [1, 'all'],

@@ -8,6 +8,8 @@ import { createFakePlatform } from '../../platform/fake_platform';
 import { NotificationProvider } from '../../provider/notification_provider';
 import { SharedPreferences } from '../../util/shared_preferences';
 import { LazyNotificationScreen } from './notification_page';
+// Loaded with the test file, so a cold transform cache cannot make the lazy load outlast the test.
+import './notification_screen';
 
 const AARAV = { id: 1001, name: 'Aarav Shrestha', school: { id: 1 }, class: { id: 3 }, division: { id: 4 } };
 const row = (title: string) => ({ title, message: 'm', module_type: '203', module_name: 'Circular', type_id: 1, date: null });
@@ -34,7 +36,7 @@ it('loads the unread tab when shown and the all tab when tapped', async () => {
       <LazyNotificationScreen />
     </ProviderScope>,
   );
-  await waitFor(() => expect(screen.getByTestId('notification.item.0.title')).toHaveTextContent('unread 1'), { timeout: 20000 });
+  await waitFor(() => expect(screen.getByTestId('notification.item.0.title')).toHaveTextContent('unread 1'), { timeout: 5000 });
   fireEvent.press(screen.getByTestId('notification.tab_all'));
   await waitFor(() => expect(screen.getByTestId('notification.item.0.title')).toHaveTextContent('all 1'));
   fireEvent.press(screen.getByTestId('notification.tab_unread'));
