@@ -1,4 +1,4 @@
-import type { LocalNotification, NotificationChannelSpec, PushMessage, PushPlatform } from './push';
+import type { LocalNotification, NotificationChannelSettings, PushMessage, PushPlatform } from './push';
 
 /** A push platform for Jest: messages and taps are injected, notifications and channels recorded. */
 export function createFakePush(onInitialise: () => void = () => {}) {
@@ -8,7 +8,7 @@ export function createFakePush(onInitialise: () => void = () => {}) {
     token: 'fake-push-token-0001' as string | null,
     tokenFails: false,
     shown: [] as LocalNotification[],
-    channels: [] as NotificationChannelSpec[],
+    channels: [] as NotificationChannelSettings[],
     localInitialisations: 0,
     background: null as ((m: PushMessage) => Promise<void>) | null,
     onTap: null as ((payload: string | null) => void) | null,

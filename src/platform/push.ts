@@ -12,7 +12,7 @@ export interface PushMessage {
   notification: { title: string | null; body: string | null } | null;
 }
 
-export interface NotificationChannelSpec {
+export interface NotificationChannelSettings {
   id: string;
   name: string;
   description: string;
@@ -48,7 +48,7 @@ export interface PushPlatform {
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   /** Starts the local-notification service; `onTap` gets the payload of a tapped one. */
   initialiseLocal(onTap: (payload: string | null) => void): Promise<void>;
-  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  createChannel(channel: NotificationChannelSettings): Promise<void>;
   showLocal(notification: LocalNotification): Promise<void>;
 }
 

@@ -4,7 +4,7 @@
 import { testHooks } from '../app_config/build_settings';
 import type { LocalNotification, PushMessage, PushPlatform } from './push';
 
-export type { LocalNotification, NotificationChannelSpec, PushMessage, PushPlatform, Unsubscribe } from './push';
+export type { LocalNotification, NotificationChannelSettings, PushMessage, PushPlatform, Unsubscribe } from './push';
 
 const foreground = new Set<(m: PushMessage) => void>();
 const opened = new Set<(m: PushMessage) => void>();

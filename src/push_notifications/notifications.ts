@@ -3,13 +3,13 @@
 
 import { redirection } from '../main/open_notification';
 import { platform } from '../platform';
-import type { NotificationChannelSpec, PushMessage } from '../platform/push';
+import type { NotificationChannelSettings, PushMessage } from '../platform/push';
 import { debugPrint, registerSecret } from '../util/debug_print';
 import { writeText } from '../util/preference_keys';
 import { SharedPreferences } from '../util/shared_preferences';
 
 /** Made once per background context, on its first message. */
-export const highImportanceChannel: NotificationChannelSpec = {
+export const highImportanceChannel: NotificationChannelSettings = {
   id: 'high_importance_channel',
   name: 'High Importance Notifications',
   description: 'This channel is used for important notifications.',
