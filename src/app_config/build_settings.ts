@@ -9,9 +9,6 @@ const baked = (Constants.expoConfig?.extra as { buildSettings?: BuildSettings } 
 
 export const buildSettings: BuildSettings = structuredClone(baked ?? fromEnvironment);
 
-/** True only in builds made for browser tests (never in `npm start` or a release). */
-export const testHooks: boolean = buildSettings.testHooks === true;
-
 const pristine: BuildSettings = structuredClone(buildSettings);
 
 /** Tests build other editions through this. */
@@ -38,3 +35,6 @@ export const endpoints = {
     return buildSettings.registrationHost + REGISTRATION_PATH;
   },
 };
+
+/** Only a build made for the browser tests has its test hooks; a served app never does. */
+export const testHooks: boolean = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';

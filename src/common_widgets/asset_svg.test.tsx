@@ -3,11 +3,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AssetSvg } from './asset_svg';
+import { NOTIFICATION_SVGS } from '../screens/notification/notification_svgs';
 import { SVG_SOURCES } from './svg_sources';
 
 const root = join(__dirname, '..', '..');
-const dirs = ['assets/common_svgs', 'assets/notification_screen_svgs'];
-const onDisk = dirs.flatMap((dir) => {
+const onDiskIn = (dir: string) => {
   try {
     return readdirSync(join(root, dir))
       .filter((f) => f.endsWith('.svg'))
@@ -15,13 +15,18 @@ const onDisk = dirs.flatMap((dir) => {
   } catch {
     return [];
   }
-});
+};
 const fold = (svg: string) => svg.replace(/\s+/g, ' ').replace(/> </g, '><').trim();
 
 describe('bundled SVG assets', () => {
-  it('match the files under assets/ (run node scripts/embed_svgs.mjs after a change)', () => {
-    expect(Object.keys(SVG_SOURCES).sort()).toEqual([...onDisk].sort());
-    for (const path of onDisk) expect(SVG_SOURCES[path]).toBe(fold(readFileSync(join(root, path), 'utf8')));
+  // The notification icons have a module of their own, loaded with the notifications page.
+  it.each([
+    ['assets/common_svgs', SVG_SOURCES],
+    ['assets/notification_screen_svgs', NOTIFICATION_SVGS],
+  ])('match the files under %s (run node scripts/embed_svgs.mjs after a change)', (dir, sources) => {
+    const onDisk = onDiskIn(dir);
+    expect(Object.keys(sources).sort()).toEqual([...onDisk].sort());
+    for (const path of onDisk) expect(sources[path]).toBe(fold(readFileSync(join(root, path), 'utf8')));
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { buildSettings } from '../app_config/build_settings';
 import { platform } from '../platform';
+import { initFirebase } from '../push_notifications/notifications';
 import { debugPrint } from '../util/debug_print';
 import { setupLocator } from '../util/navigation_service';
 import { SharedPreferences } from '../util/shared_preferences';
@@ -96,7 +97,7 @@ export async function prepareStartup(appCode: string): Promise<void> {
     debugPrint('Firebase core ', e);
   }
   try {
-    await platform().push.initialise();
+    await initFirebase();
   } catch (e) {
     debugPrint('push set-up ', e);
   }

@@ -54,6 +54,8 @@ export interface OpenPageOptions {
   /** Runs after the page is known to exist and before anything is started or pushed. */
   beforePush?: () => void;
   item?: { id: number; notificationStudentId?: number | null };
+  /** Puts the page on the stack; a push unless the source says otherwise. */
+  open?: (page: string, params: Record<string, unknown>) => Promise<void>;
 }
 
 /**
@@ -67,7 +69,8 @@ export function openModulePage(action: PageAction, hub: DispatchHub, options: Op
   }
   options.beforePush?.();
   if (action.before) BEFORE_OPEN[action.before](options.item);
-  const left = navigationService().push(action.page, pageParams(action, tr, options.item));
+  const params = pageParams(action, tr, options.item);
+  const left = options.open ? options.open(action.page, params) : navigationService().push(action.page, params);
   if (action.refreshTilesOnReturn) void left.then(() => refreshTilesSoon(hub));
   return true;
 }

@@ -11,6 +11,7 @@ import { ForgotPasswordScreen } from '../screens/login/forgot_password_screen';
 import { LoginScreen } from '../screens/login/login_screen';
 import { OTPScreen } from '../screens/login/otp_screen';
 import { UsernamePasswordLogin } from '../screens/login/username_password_login';
+import { LazyNotificationScreen } from '../screens/notification/notification_page';
 import { StudentsScreen } from '../screens/students/students_screen';
 
 export type PageComponent = ComponentType<any>;
@@ -37,6 +38,7 @@ export const PAGES: Record<string, PageComponent> = {
   UsernamePasswordLogin,
   ImageViewer,
   VideoViewer,
+  NotificationScreen: LazyNotificationScreen,
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

@@ -1,4 +1,5 @@
 import type { PlatformServices } from './index';
+import { createFakePush } from './fake_push';
 import { memoryKeyValueStore } from './key_value_store';
 import type { AppFolder, LocalFile } from './files';
 import type { LoadProgress } from './image_cache';
@@ -116,6 +117,7 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
     files: [],
   };
   const store = memoryKeyValueStore();
+  const pushFake = createFakePush(() => calls.pushInitialisations++);
   const services: PlatformServices = {
     keyValueStore: store,
     device: {
@@ -150,11 +152,7 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
         calls.firebaseApps.push(name);
       },
     },
-    push: {
-      async initialise() {
-        calls.pushInitialisations++;
-      },
-    },
+    push: pushFake.service,
     storeUpdate: {
       async check() {
         return { shouldUpdate: s.shouldUpdate, storeVersion: '2.0.0', releaseNotes: s.releaseNotes };
@@ -305,5 +303,5 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
       },
     },
   };
-  return { services, calls, settings: s, store, picks, remote, folders, uriOf, storage, objects: objectStoreState, images };
+  return { services, calls, settings: s, store, picks, remote, folders, uriOf, storage, objects: objectStoreState, images, push: pushFake };
 }

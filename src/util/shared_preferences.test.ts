@@ -47,6 +47,34 @@ describe('SharedPreferences', () => {
     await prefs.reload();
     expect(prefs.getInt('PARENT_ID')).toBe(7);
   });
+
+  it.each([
+    ['a write', (p: SharedPreferences) => p.setString('SELECTED_STUDENT_NAME', '{"id":1}'), '{"id":1}'],
+    ['a removal', (p: SharedPreferences) => p.remove('SELECTED_STUDENT_NAME'), null],
+  ])('keeps %s made while a reload is reading the store', async (_label, change, expected) => {
+    const fake = createFakePlatform();
+    fake.store.data.SELECTED_STUDENT_NAME = '"old"';
+    setPlatform(fake.services);
+    SharedPreferences.resetInstance();
+    const prefs = await SharedPreferences.getInstance();
+    const slowGetAll = fake.store.getAll;
+    let release!: () => void;
+    // The read sees the store as it was when it started, and answers later.
+    fake.store.getAll = () => {
+      const snapshot = slowGetAll();
+      return new Promise((r) => (release = () => void snapshot.then(r)));
+    };
+    const reloading = prefs.reload();
+    await new Promise((r) => setTimeout(r, 0));
+    const changing = change(prefs);
+    release();
+    fake.store.getAll = slowGetAll;
+    await reloading;
+    expect(prefs.getString('SELECTED_STUDENT_NAME')).toBe(expected);
+    await changing;
+    await prefs.reload();
+    expect(prefs.getString('SELECTED_STUDENT_NAME')).toBe(expected);
+  });
 });
 
 describe('a write while a reload reads the store', () => {

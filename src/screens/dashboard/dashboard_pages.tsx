@@ -1,16 +1,11 @@
-// The three tab pages of the dashboard, in bar order. The notifications page plugs in here
-// once its screen exists; until then its tab is an empty page.
+// The three tab pages of the dashboard, in bar order.
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { EmptyScreen } from '../../error_screens/empty_screen';
 import { LoadingScreen } from '../../error_screens/loading_screen';
 import { debugPrint } from '../../util/debug_print';
 import { HomeScreen } from '../home/home_screen';
-
-function EmptyTab({ testID }: { testID: string }) {
-  return <View style={styles.page} testID={testID} />;
-}
+import { LazyNotificationScreen } from '../notification/notification_page';
 
 /** A tab whose code could not be fetched (or that fails to draw) shows the empty page, not a crash. */
 class TabLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -39,7 +34,11 @@ const CalendarScreen: ComponentType = () => (
     </Suspense>
   </TabLoadBoundary>
 );
-const NotificationScreen: ComponentType = () => <EmptyTab testID="notification.page" />;
+const NotificationScreen: ComponentType = () => (
+  <TabLoadBoundary>
+    <LazyNotificationScreen />
+  </TabLoadBoundary>
+);
 
 /** Index 0 home, 1 calendar, 2 notifications; each key names the page's kept state. */
 export const DASHBOARD_PAGES: readonly { key: 'HOME' | 'CALENDAR' | 'NOTIFICATION'; Page: ComponentType }[] = [
@@ -47,5 +46,3 @@ export const DASHBOARD_PAGES: readonly { key: 'HOME' | 'CALENDAR' | 'NOTIFICATIO
   { key: 'CALENDAR', Page: CalendarScreen },
   { key: 'NOTIFICATION', Page: NotificationScreen },
 ];
-
-const styles = StyleSheet.create({ page: { flex: 1 } });

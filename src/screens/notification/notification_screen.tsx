@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { UiIcon } from '../../common_widgets/ui_icons';
+import { EmptyScreen } from '../../error_screens/empty_screen';
+import { LoadingScreen } from '../../error_screens/loading_screen';
+import { tr } from '../../main/localization';
+import { openNotificationModule } from '../../main/open_notification';
+import { useSelect, useWatch } from '../../main/provider_hooks';
+import { read } from '../../main/provider_list';
+import { registerStudentReload } from '../../main/student_reload_registry';
+import type { NotificationResult } from '../../model/notification_response_model';
+import { PULL_TO_REFRESH } from '../../platform/pull_refresh';
+import { DashboardProvider } from '../../provider/dashboard_provider';
+import { NotificationProvider, typeForTab, type NotificationType } from '../../provider/notification_provider';
+import { cssColor } from '../../util/hex_color';
+import { StudentDropdown } from '../students/student_dropdown';
+import { NotificationListItem } from './notification_list_item';
+
+export const NOTIFICATION_TAG = 'FROM_NOTIFICATION';
+
+/** How long the refresh indicator stays after a pull; the list lands whenever it arrives. */
+export const REFRESH_HOLD_MS = 3000;
+
+// A child picked on this page reloads the tab that was tapped last.
+registerStudentReload(NOTIFICATION_TAG, () => {
+  const provider = read(NotificationProvider);
+  void provider.getNotifications(typeForTab(provider.tabIndex));
+});
+
+const TABS: { type: NotificationType; key: string; testID: string }[] = [
+  { type: 'unread', key: 'unread', testID: 'notification.tab_unread' },
+  { type: 'all', key: 'all_notifications', testID: 'notification.tab_all' },
+];
+
+function useHoldingRefresh(run: () => void): [boolean, () => void] {
+  const [refreshing, setRefreshing] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const refresh = useCallback(() => {
+    run();
+    setRefreshing(true);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setRefreshing(false);
+    }, REFRESH_HOLD_MS);
+  }, [run]);
+  return [refreshing, refresh];
+}
+
+/** One tab's list; it loads its type each time it is shown anew. */
+export function Notifications({ type }: { type: NotificationType }) {
+  const provider = useWatch(NotificationProvider);
+  const themeColor = useSelect(DashboardProvider, (d) => d.themeColor);
+
+  useEffect(() => {
+    void provider.getNotifications(type);
+  }, [provider, type]);
+
+  const reload = useCallback(() => void provider.getNotifications(type), [provider, type]);
+  const [refreshing, refresh] = useHoldingRefresh(reload);
+  const onTap = useCallback((item: NotificationResult) => openNotificationModule(item), []);
+
+  if (provider.loadState === 'loading') return <LoadingScreen />;
+  const rows = provider.notificationResponseModel?.result ?? null;
+
+  const refreshControl = PULL_TO_REFRESH ? (
+    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[cssColor(themeColor)]} />
+  ) : undefined;
+
+  return (
+    <View style={styles.page} testID={`notification.list_${type}`}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} refreshControl={refreshControl}>
+        {rows === null ? (
+          // An error answer, no answer or no child: a page the parent can pull (or tap) to try again.
+          <View style={styles.placeholder} testID={provider.loadState === 'failed' ? 'notification.failed' : 'notification.empty'}>
+            <EmptyScreen />
+          </View>
+        ) : (
+          <View style={styles.card} testID="notification.card">
+            {rows.map((item, index) => (
+              <NotificationListItem key={index} item={item} onTap={onTap} testID={`notification.item.${index}`} />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+      {PULL_TO_REFRESH ? null : (
+        <Pressable
+          testID="notification.refresh"
+          accessibilityRole="button"
+          accessibilityLabel={tr('refresh')}
+          onPress={refresh}
+          style={({ pressed }) => [styles.refreshButton, { backgroundColor: cssColor(themeColor) }, pressed && styles.pressed]}
+        >
+          {refreshing ? <ActivityIndicator color="#ffffff" /> : <UiIcon name="refresh" size={22} />}
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function NotificationTabBar() {
+  const provider = useWatch(NotificationProvider);
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {TABS.map((tab, index) => {
+        const selected = provider.tabIndex === index;
+        return (
+          <Pressable
+            key={tab.type}
+            testID={tab.testID}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => provider.setTab(index)}
+            style={[styles.tab, selected && styles.tabSelected]}
+          >
+            <Text style={[styles.tabText, selected && styles.tabTextSelected]} numberOfLines={1}>
+              {tr(tab.key)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * The notifications list: the child switcher, the unread and all tabs and the shown tab's list.
+ * It is the dashboard's third tab, and a page of its own when a push opens it (then with a back bar).
+ */
+export function NotificationScreen({ pageStorageKey }: { pageStorageKey?: string }) {
+  const tabIndex = useSelect(NotificationProvider, (p) => p.tabIndex);
+  const insets = useSafeAreaInsets();
+  const asPage = pageStorageKey !== undefined;
+  return (
+    <View style={[styles.page, asPage && { paddingTop: insets.top }]} testID={asPage ? 'notification.screen_page' : 'notification.page'}>
+      {asPage ? (
+        <CustomAppBar testID="notification.app_bar" showBackButton titleText={tr('notifications')} textColor="#ffffff" font="SF_Pro_SemiBold" fontSize={18} maxLines={1} />
+      ) : null}
+      <StudentDropdown fromScreen={NOTIFICATION_TAG} testID="notification.student_dropdown" />
+      <NotificationTabBar />
+      <Notifications key={typeForTab(tabIndex)} type={typeForTab(tabIndex)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, minHeight: '100%', padding: 10 },
+  placeholder: { flex: 1, minHeight: 300 },
+  card: { backgroundColor: '#ffffff', borderRadius: 10, overflow: 'hidden', elevation: 1, shadowColor: '#000000', shadowOpacity: 0.08, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
+  tabBar: { flexDirection: 'row', marginHorizontal: 12, marginBottom: 4, padding: 3, borderRadius: 10, backgroundColor: '#e6e8ef' },
+  tab: { flex: 1, minHeight: 38, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  tabSelected: { backgroundColor: '#ffffff' },
+  tabText: { fontFamily: 'SF_Pro_Regular', fontSize: 14, color: '#4a4a4f' },
+  tabTextSelected: { fontFamily: 'SF_Pro_Bold', fontWeight: '700', color: '#1b1b1f' },
+  pressed: { opacity: 0.85 },
+  refreshButton: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+});

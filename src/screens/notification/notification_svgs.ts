@@ -1,0 +1,15 @@
+// Written by scripts/embed_svgs.mjs from the SVG files under assets/; do not edit by hand.
+export const NOTIFICATION_SVGS: Readonly<Record<string, string>> = {
+  "assets/notification_screen_svgs/Assignment.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" viewBox=\"0 0 48 48\" width=\"48\" height=\"48\"><rect x=\"2\" y=\"2\" width=\"44\" height=\"44\" rx=\"12\" fill=\"#FB8C00\"/><rect x=\"14\" y=\"13\" width=\"20\" height=\"25\" rx=\"2.5\" fill=\"#FFFFFF\"/><rect x=\"19\" y=\"10\" width=\"10\" height=\"6\" rx=\"2\" fill=\"#FFE0B2\"/><path d=\"M18 24l2.5 2.5L25 22M18 31h12\" fill=\"none\" stroke=\"#FB8C00\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/notification_screen_svgs/Circlar.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" viewBox=\"0 0 48 48\" width=\"48\" height=\"48\"><rect x=\"2\" y=\"2\" width=\"44\" height=\"44\" rx=\"12\" fill=\"#1E88E5\"/><path d=\"M15 12h13l6 6v18a2 2 0 0 1-2 2H15a2 2 0 0 1-2-2V14a2 2 0 0 1 2-2z\" fill=\"#FFFFFF\"/><path d=\"M28 12v6h6\" fill=\"#BBDEFB\"/><path d=\"M17 23h14M17 28h14M17 33h9\" stroke=\"#1E88E5\" stroke-width=\"2\" stroke-linecap=\"round\"/></svg>",
+  "assets/notification_screen_svgs/Dairy.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" viewBox=\"0 0 48 48\" width=\"48\" height=\"48\"><rect x=\"2\" y=\"2\" width=\"44\" height=\"44\" rx=\"12\" fill=\"#8E24AA\"/><rect x=\"14\" y=\"11\" width=\"21\" height=\"27\" rx=\"2.5\" fill=\"#FFFFFF\"/><rect x=\"14\" y=\"11\" width=\"5\" height=\"27\" rx=\"2\" fill=\"#E1BEE7\"/><path d=\"M23 19h8M23 24h8M23 29h5\" stroke=\"#8E24AA\" stroke-width=\"2\" stroke-linecap=\"round\"/></svg>",
+  "assets/notification_screen_svgs/Leave.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" viewBox=\"0 0 48 48\" width=\"48\" height=\"48\"><rect x=\"2\" y=\"2\" width=\"44\" height=\"44\" rx=\"12\" fill=\"#43A047\"/><rect x=\"12\" y=\"14\" width=\"24\" height=\"22\" rx=\"3\" fill=\"#FFFFFF\"/><rect x=\"12\" y=\"14\" width=\"24\" height=\"6\" rx=\"3\" fill=\"#C8E6C9\"/><path d=\"M18 11v6M30 11v6\" stroke=\"#FFFFFF\" stroke-width=\"2.5\" stroke-linecap=\"round\"/><path d=\"M19 28l4 4 7-8\" fill=\"none\" stroke=\"#43A047\" stroke-width=\"2.5\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/notification_screen_svgs/Online-Exam.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" viewBox=\"0 0 48 48\" width=\"48\" height=\"48\"><rect x=\"2\" y=\"2\" width=\"44\" height=\"44\" rx=\"12\" fill=\"#E53935\"/><rect x=\"10\" y=\"12\" width=\"28\" height=\"19\" rx=\"2.5\" fill=\"#FFFFFF\"/><path d=\"M8 34h32l-2 3H10z\" fill=\"#FFCDD2\"/><path d=\"M16 19h9M16 24h14\" stroke=\"#E53935\" stroke-width=\"2\" stroke-linecap=\"round\"/><circle cx=\"31\" cy=\"19\" r=\"2\" fill=\"#E53935\"/></svg>",
+  "assets/notification_screen_svgs/Zoom.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" viewBox=\"0 0 48 48\" width=\"48\" height=\"48\"><rect x=\"2\" y=\"2\" width=\"44\" height=\"44\" rx=\"12\" fill=\"#2D8CFF\"/><rect x=\"10\" y=\"16\" width=\"20\" height=\"16\" rx=\"4\" fill=\"#FFFFFF\"/><path d=\"M31 21l7-4v14l-7-4z\" fill=\"#FFFFFF\"/></svg>",
+};
