@@ -5,6 +5,7 @@ import { VideoViewer } from '../common_widgets/video_viewer';
 import { CouldNotLoadScreen } from '../error_screens/could_not_load_screen';
 import { NoInternet } from '../error_screens/no_internet';
 import { ServerError } from '../error_screens/server_error';
+import { LazyCalendarPage } from '../screens/calendar/calendar_page';
 import { DashboardScreen } from '../screens/dashboard/dashboard_screen';
 import { EmailVerificationScreen } from '../screens/login/email_verification_screen';
 import { ForgotPasswordScreen } from '../screens/login/forgot_password_screen';
@@ -39,6 +40,7 @@ export const PAGES: Record<string, PageComponent> = {
   ImageViewer,
   VideoViewer,
   NotificationScreen: LazyNotificationScreen,
+  CalendarScreen: LazyCalendarPage,
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

@@ -17,6 +17,7 @@ import { AppRepository } from '../../repository/app_repository';
 import { setLogSink } from '../../util/debug_print';
 import { navigationService } from '../../util/navigation_service';
 import { SharedPreferences } from '../../util/shared_preferences';
+import { LazyCalendarPage } from './calendar_page';
 import { CalendarScreen, moduleColor } from './calendar_screen';
 
 beforeAll(() => initLocalization());
@@ -243,5 +244,21 @@ describe('a tapped entry', () => {
     expect(openCalendarEntry('203', new Event({ id: '12' }))).toBe(false);
     expect(pushed).toEqual([]);
     expect(log).toContain('module screen not built yet: DetailsScreen');
+  });
+});
+
+describe('the calendar as a page of its own (a push for the school calendar)', () => {
+  it('is the page push 205 opens; it loads the month while the hub is on another tab, under a back bar', async () => {
+    expect(PAGES.CalendarScreen).toBe(LazyCalendarPage);
+    const list = resetProviderList();
+    list.get(DashboardProvider).setBottomNavigationIndex(0);
+    render(
+      <ProviderScope list={list}>
+        <LazyCalendarPage />
+      </ProviderScope>,
+    );
+    await settle();
+    expect(screen.getByTestId('calendar.app_bar')).toBeTruthy();
+    expect(sent.map((s) => [s.method, s.params.date])).toEqual([['getSchoolAcademicCalendar', '2024-06-14']]);
   });
 });
