@@ -1,4 +1,5 @@
 // School-data methods of the service endpoint that the demo answers.
+import { CLASS_COMM_HANDLERS } from './class_comm_methods';
 import { errorAnswer, Json } from './envelope';
 import { MethodHandler, ok } from './handler';
 import { menuEntries } from './fixtures/menu';
@@ -84,4 +85,4 @@ const getNavigationMenu: MethodHandler = {
   },
 };
 
-export const SERVICE_HANDLERS: Record<string, MethodHandler> = { getHomeTiles, getNavigationMenu };
+export const SERVICE_HANDLERS: Record<string, MethodHandler> = { getHomeTiles, getNavigationMenu, ...CLASS_COMM_HANDLERS };
