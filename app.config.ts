@@ -21,6 +21,8 @@ export const buildSettings = {
   versionCode: Number(env('EXPO_PUBLIC_VERSION_CODE', '1')),
   versionName: env('EXPO_PUBLIC_VERSION_NAME', '1.0.0'),
   packageName: env('EXPO_PUBLIC_PACKAGE_NAME', 'app.pelerin.parent.kavre'),
+  // Pages and hooks that only browser tests use; on only in builds made for tests.
+  testHooks: env('EXPO_PUBLIC_TEST_HOOKS', '') === '1',
   firebase: {
     apiKey: env('EXPO_PUBLIC_FIREBASE_API_KEY', 'AIzaDemoKeyForLocalBuilds000000000000000'.slice(0, 39)),
     appId: env('EXPO_PUBLIC_FIREBASE_APP_ID', '1:000000000000:android:0000000000000000000000'),

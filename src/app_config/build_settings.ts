@@ -9,6 +9,9 @@ const baked = (Constants.expoConfig?.extra as { buildSettings?: BuildSettings } 
 
 export const buildSettings: BuildSettings = structuredClone(baked ?? fromEnvironment);
 
+/** True only in builds made for browser tests (never in `npm start` or a release). */
+export const testHooks: boolean = buildSettings.testHooks === true;
+
 const pristine: BuildSettings = structuredClone(buildSettings);
 
 /** Tests build other editions through this. */

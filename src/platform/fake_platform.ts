@@ -14,6 +14,8 @@ export interface FakeCalls {
   pickerRequests: string[];
   remoteConfigSettings: RemoteConfigSettings[];
   remoteConfigReads: string[];
+  /** "camera" or "microphone", one per runtime permission the app asked for. */
+  permissionPrompts: string[];
 }
 
 export interface FakeDeviceSettings {
@@ -23,6 +25,8 @@ export interface FakeDeviceSettings {
   buildNumber: string;
   permissionFails: boolean;
   shouldUpdate: boolean;
+  /** Runtime permissions the parent gives the app (when asked). */
+  heldPermissions: string[];
 }
 
 /** Platform fakes for Jest: in-memory storage and recorders for every prompt and link. */
@@ -34,6 +38,7 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
     buildNumber: '12',
     permissionFails: false,
     shouldUpdate: false,
+    heldPermissions: [],
     ...settings,
   };
   const calls: FakeCalls = {
@@ -46,6 +51,7 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
     pickerRequests: [],
     remoteConfigSettings: [],
     remoteConfigReads: [],
+    permissionPrompts: [],
   };
   // Remote parameters by key; `fetchFails` makes the next fetches reject.
   const remote: { values: Record<string, string>; fetchFails: boolean } = { values: {}, fetchFails: false };
@@ -130,6 +136,12 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
           return remote.values[key] ?? '';
         },
       }),
+    },
+    runtimePermissions: {
+      async ensure(permission) {
+        calls.permissionPrompts.push(permission);
+        return s.heldPermissions.includes(permission);
+      },
     },
     links: {
       async openUrl(url) {

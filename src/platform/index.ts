@@ -6,6 +6,7 @@ import { links, type LinksPlatform } from './links';
 import { pickers, type PickersPlatform } from './pickers';
 import { push, type PushPlatform } from './push';
 import { remoteConfig, type RemoteConfigPlatform } from './remote_config';
+import { runtimePermissions, type RuntimePermissions } from './runtime_permissions';
 import { storeUpdate, type StoreUpdatePlatform } from './store_update';
 
 /** Every platform facility the app uses; tests swap in fakes with setPlatform. */
@@ -18,6 +19,7 @@ export interface PlatformServices {
   pickers: PickersPlatform;
   push: PushPlatform;
   remoteConfig: RemoteConfigPlatform;
+  runtimePermissions: RuntimePermissions;
   storeUpdate: StoreUpdatePlatform;
 }
 
@@ -30,6 +32,7 @@ const defaults: PlatformServices = {
   pickers,
   push,
   remoteConfig,
+  runtimePermissions,
   storeUpdate,
 };
 

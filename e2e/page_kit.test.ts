@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { chromium, type Browser } from 'playwright-core';
+
+import type { DemoServer } from '../server/app';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { byId, startDemo } from './support';
+
+// The page kit on its test page (a build made for tests): a demo page asks for the camera inside
+// the embedded page view, and server HTML carries a script link.
+describe('page kit', () => {
+  let server: DemoServer;
+  let browser: Browser;
+  before(async () => {
+    server = await startDemo();
+    // A browser that would hand out a (fake) camera and microphone to any page that asks.
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    });
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function open() {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    await context.grantPermissions(['camera', 'microphone'], { origin: server.url });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${server.url}/__test/page_kit`);
+    await byId(page, 'page_kit.screen').waitFor();
+    return { context, page, errors };
+  }
+
+  it('a page in the embedded view that asks for the camera gets nothing', async () => {
+    const { context, page } = await open();
+    const cameraPage = `${server.url}/__demo/assets/pages/camera.html`;
+    // The same page opened on its own gets the camera: the browser would give it.
+    const alone = await context.newPage();
+    await alone.goto(cameraPage);
+    await alone.waitForFunction(() => document.getElementById('result')?.textContent !== 'asking');
+    assert.match((await alone.textContent('#result')) ?? '', /^granted: /);
+
+    await byId(page, 'page_kit.page_view.frame').waitFor();
+    let frame = page.frames().find((f) => f.url() === cameraPage);
+    for (let i = 0; i < 50 && !frame; i++) {
+      await page.waitForTimeout(100);
+      frame = page.frames().find((f) => f.url() === cameraPage);
+    }
+    assert.ok(frame, 'the demo page did not load in the page view');
+    await frame.waitForFunction(() => document.getElementById('result')?.textContent !== 'asking');
+    assert.match((await frame.textContent('#result')) ?? '', /^denied: /);
+    await context.close();
+  });
+
+  it('a javascript: link from the server opens nothing; a mail link goes to the system', async () => {
+    const { context, page, errors } = await open();
+    await page.getByText('Pay now').click();
+    await page.getByText('open the file').click();
+    await page.getByText('write to the office').click();
+    await page.waitForTimeout(200);
+    const state = await page.evaluate(() => ({
+      ran: (window as unknown as { __kitScriptRan?: boolean }).__kitScriptRan ?? false,
+      opened: (window as unknown as { __pelerinLinks?: { opened: string[] } }).__pelerinLinks?.opened ?? [],
+      href: location.pathname,
+    }));
+    assert.deepEqual(state, { ran: false, opened: ['mailto:office@kavre.demo.school'], href: '/__test/page_kit' });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

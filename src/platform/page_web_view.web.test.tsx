@@ -1,0 +1,24 @@
+import { htmlSource } from '../util/web_page_source';
+import { framePermissionPolicy, frameSandbox } from './page_web_view.web';
+
+describe('the browser frame of a page view', () => {
+  it('switches every device feature off unless declared, and then only for the page itself', () => {
+    const none = framePermissionPolicy([], 'https://portal.example/a');
+    expect(none).toContain("camera 'none'");
+    expect(none).toContain("microphone 'none'");
+    expect(none).not.toMatch(/camera https/);
+    const camera = framePermissionPolicy(['camera'], 'https://portal.example/a');
+    expect(camera).toContain('camera https://portal.example');
+    expect(camera).toContain("microphone 'none'");
+    expect(framePermissionPolicy(['camera'], null)).toContain("camera 'none'");
+  });
+
+  it.each([
+    ['a page of another site keeps its own origin', { kind: 'url', url: 'https://portal.example/a' }, 'allow-scripts allow-forms allow-same-origin'],
+    ['a page on the app\'s own origin does not', { kind: 'url', url: 'http://127.0.0.1:8080/x' }, 'allow-scripts allow-forms'],
+    ['server HTML never has an origin', htmlSource('<p>x</p>'), 'allow-scripts allow-forms'],
+    ['the empty page', null, 'allow-scripts allow-forms'],
+  ] as const)('%s', (_label, source, sandbox) => {
+    expect(frameSandbox(source, 'http://127.0.0.1:8080')).toBe(sandbox);
+  });
+});

@@ -1,0 +1,93 @@
+// Which children a feature request is for ("children" and "school_id"), read from the stored
+// child selection and the synced account. Every feature holder uses this one reading.
+import type { JsonMap } from '../model/field';
+import { Student, SyncUserModel } from '../model/sync_user_model';
+import { isAllStudentsEntry } from './app_globals';
+import { debugPrint } from './debug_print';
+import { readText, type TextKey } from './preference_keys';
+import { SharedPreferences } from './shared_preferences';
+
+/**
+ * - "selection": the selected child, or every synced child when the all-students entry is chosen
+ *   (most features);
+ * - "allChildren": every synced child whatever is chosen (leave list, bus tracking);
+ * - "selectedChild": the selected child only, even when all students are chosen.
+ */
+export type ChildrenMode = 'selection' | 'allChildren' | 'selectedChild';
+
+export interface RequestChildren {
+  /** Each child's full record as sent, with "school_id", "class_id" and "division_id" filled. */
+  children: JsonMap[];
+  schoolId: number | null;
+}
+
+function readStudent(prefs: SharedPreferences, key: TextKey): Student | null {
+  const text = readText(prefs, key);
+  // The empty text is what sign-out leaves: no selection.
+  if (!text) return null;
+  try {
+    return Student.fromJson(JSON.parse(text));
+  } catch (e) {
+    debugPrint('Exception is ', e);
+    return null;
+  }
+}
+
+function readAccountChildren(prefs: SharedPreferences): Student[] | null {
+  const text = readText(prefs, 'SYNC_DATA');
+  if (!text) return null;
+  try {
+    return SyncUserModel.fromJson(JSON.parse(text)).result?.students ?? null;
+  } catch (e) {
+    debugPrint('Exception is ', e);
+    return null;
+  }
+}
+
+function sameChild(a: Student, b: Student): boolean {
+  return a.id !== null && JSON.stringify(a.id) === JSON.stringify(b.id);
+}
+
+/** A child as a request carries it: its record with the ids of its school, class and division. */
+export function requestChild(student: Student): JsonMap {
+  const copy = Student.fromJson(student.toJson());
+  copy.school_id = student.school?.id ?? null;
+  copy.class_id = student.class?.id ?? null;
+  copy.division_id = student.division?.id ?? null;
+  return copy.toJson();
+}
+
+/**
+ * Reads the children of the stored selection. `schoolId` is the holder's current value: it is
+ * kept where the store gives none. Without a readable selection (missing, unreadable, or a child
+ * that is not in the synced account, as left by another parent) nothing is sent for a child.
+ */
+export async function readRequestChildren(
+  schoolId: number | null,
+  mode: ChildrenMode = 'selection',
+): Promise<RequestChildren> {
+  const prefs = await SharedPreferences.getInstance();
+  await prefs.reload();
+  const account = readAccountChildren(prefs);
+
+  if (mode === 'allChildren') {
+    if (!account) return { children: [], schoolId };
+    return { children: account.map(requestChild), schoolId: account[0]?.school?.id ?? schoolId };
+  }
+
+  const selected = readStudent(prefs, 'SELECTED_STUDENT');
+  const chosen = readStudent(prefs, 'SELECTED_STUDENT_NAME');
+  if (!selected || !chosen) return { children: [], schoolId };
+  if (account && !account.some((child) => sameChild(child, selected))) {
+    debugPrint('Selection dropped: ', 'the selected child is not in the synced account');
+    return { children: [], schoolId };
+  }
+  let school = selected.school?.id ?? schoolId;
+
+  if (mode === 'selection' && isAllStudentsEntry(chosen)) {
+    if (!account) return { children: [], schoolId: school };
+    school = account[0]?.school_id ?? school;
+    return { children: account.map(requestChild), schoolId: school };
+  }
+  return { children: [requestChild(selected)], schoolId: school };
+}
