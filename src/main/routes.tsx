@@ -7,6 +7,7 @@ import { DashboardScreen } from '../screens/dashboard/dashboard_screen';
 import { EmailVerificationScreen } from '../screens/login/email_verification_screen';
 import { ForgotPasswordScreen } from '../screens/login/forgot_password_screen';
 import { LoginScreen } from '../screens/login/login_screen';
+import { CIRCULAR_PAGES } from '../screens/circular/circular_pages';
 import { OTPScreen } from '../screens/login/otp_screen';
 import { UsernamePasswordLogin } from '../screens/login/username_password_login';
 import { StudentsScreen } from '../screens/students/students_screen';
@@ -33,6 +34,7 @@ export const PAGES: Record<string, PageComponent> = {
   OTPScreen,
   ForgotPasswordScreen,
   UsernamePasswordLogin,
+  ...CIRCULAR_PAGES,
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

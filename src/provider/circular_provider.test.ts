@@ -318,3 +318,41 @@ describe('storing a pick', () => {
     expect(notified).toBeGreaterThanOrEqual(2);
   });
 });
+
+describe('the children sent, from the stored selection', () => {
+  const child = (id: number, school: number, klass: number, division: number) => ({
+    id,
+    name: `Child ${id}`,
+    school: { id: school, name: `School ${school}` },
+    class: { id: klass, name: 'Grade' },
+    division: { id: division, name: 'A' },
+  });
+  const a = child(1001, 1, 5, 51);
+  const m = child(2047, 2, 2, 22);
+  const t = child(3003, 1, 7, 73);
+  const ALL = { id: 0, name: 'All Students' };
+  const sync = (...students: object[]) => ({ id: 1, result: { id: 7, students } });
+
+  it.each<[string, Record<string, unknown>, { school_id: unknown; children: unknown[][] }]>([
+    ['one child', { SYNC_DATA: sync(a, m), SELECTED_STUDENT: m, SELECTED_STUDENT_NAME: m }, { school_id: 2, children: [[2047, 2, 2, 22]] }],
+    [
+      'all students with three synced children',
+      { SYNC_DATA: sync({ ...m, school_id: 2 }, a, t), SELECTED_STUDENT: a, SELECTED_STUDENT_NAME: ALL },
+      { school_id: 2, children: [[2047, 2, 2, 22], [1001, 1, 5, 51], [3003, 1, 7, 73]] },
+    ],
+    ['the selection keys missing', { SYNC_DATA: sync(a, m) }, { school_id: 0, children: [] }],
+    ['all students without "SYNC_DATA"', { SELECTED_STUDENT: a, SELECTED_STUDENT_NAME: ALL }, { school_id: 1, children: [] }],
+    ['a child of another account', { SYNC_DATA: sync(a, m), SELECTED_STUDENT: t, SELECTED_STUDENT_NAME: t }, { school_id: 0, children: [] }],
+  ])('%s', async (_case, stored, expected) => {
+    for (const [key, value] of Object.entries(stored)) fake.store.data[key] = JSON.stringify(JSON.stringify(value));
+    const real = new CircularProvider({ repository });
+    await real.getCircular({ type: 'circular' });
+    const params = repository.sent[0]!.body.params as { school_id: unknown; children: JsonMap[] };
+    expect({
+      school_id: params.school_id,
+      children: params.children.map((c) => [c.id, c.school_id, c.class_id, c.division_id]),
+    }).toEqual(expected);
+    // Each child goes out as its whole stored record.
+    for (const sent of params.children) expect(Object.keys(sent)).toHaveLength(46);
+  });
+});

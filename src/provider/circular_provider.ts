@@ -9,6 +9,7 @@ import { isJsonMap, type JsonMap } from '../model/field';
 import type { Student } from '../model/sync_user_model';
 import { AppRepository } from '../repository/app_repository';
 import { isAllStudentsEntry } from '../util/app_globals';
+import { readRequestChildren } from '../util/children_rule';
 import { debugPrint } from '../util/debug_print';
 import { LoadSequence, type LoadTicket } from '../util/load_sequence';
 import { writeText } from '../util/preference_keys';
@@ -34,9 +35,7 @@ export interface CircularDeps {
   readChildren: ChildrenReader;
 }
 
-const notWired: ChildrenReader = async () => {
-  throw new Error('no child rule');
-};
+const selectionChildren: ChildrenReader = (schoolId) => readRequestChildren(schoolId, 'selection');
 
 // What an answer is for: a late answer for another kind, subject or child is never shown.
 function targetOf(type: string, subjectId: number | null, children: readonly JsonMap[]): string {
@@ -77,7 +76,7 @@ export class CircularProvider extends ChangeNotifier {
   constructor(deps: Partial<CircularDeps> = {}) {
     super();
     this.repository = deps.repository ?? new AppRepository();
-    this.readChildren = deps.readChildren ?? notWired;
+    this.readChildren = deps.readChildren ?? selectionChildren;
     // A store that cannot open fails the operations that need it, not the construction.
     this.prefsFuture.catch(() => {});
   }
@@ -229,14 +228,17 @@ export class CircularProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A pull or a tap on refresh: the subjects again when they failed, else a quiet reload. */
-  refresh(): Promise<void> {
+  /**
+   * A pull, or a tap on refresh or retry: the subjects again when they failed, else the list of
+   * `type` (the kind last loaded when absent), quietly unless `isLoader`.
+   */
+  refresh(type?: string, isLoader = false): Promise<void> {
     const failedKind = this.subjectLoadFailed;
     if (failedKind !== null) {
       this.isLoader = true;
       return this.getSubject(failedKind);
     }
-    return this.getCircular({ isLoader: false });
+    return this.getCircular({ isLoader, type });
   }
 
   /** Stores a pick of the child switcher and rebuilds the children. */
