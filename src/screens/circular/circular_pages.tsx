@@ -1,5 +1,5 @@
-// The item-list pages, each loaded with its own module on first use so none of them is part of
-// the sign-in bundle, and the child-switcher reloads of their tags.
+// The item-list pages, loaded with their module on first use so none of them is part of the
+// sign-in bundle, and the child-switcher reloads of their tags.
 
 import { lazy, Suspense, type ComponentType } from 'react';
 
@@ -20,13 +20,13 @@ function lazyPage(name: string, load: () => Promise<Page>): Page {
 }
 
 export const CIRCULAR_PAGES: Record<string, Page> = {
-  CircularScreen: lazyPage('CircularScreen', () => import('./circular_screen').then((m) => m.CircularScreen)),
-  NoticeBoardScreen: lazyPage('NoticeBoardScreen', () => import('./notice_board_screen').then((m) => m.NoticeBoardScreen)),
-  DiaryScreen: lazyPage('DiaryScreen', () => import('./diary_screen').then((m) => m.DiaryScreen)),
-  ProjectListScreen: lazyPage('ProjectListScreen', () => import('./project_list_screen').then((m) => m.ProjectListScreen)),
-  HomeworkListScreen: lazyPage('HomeworkListScreen', () => import('./homework_list_screen').then((m) => m.HomeworkListScreen)),
+  CircularScreen: lazyPage('CircularScreen', () => import('./item_list_screens').then((m) => m.CircularScreen)),
+  NoticeBoardScreen: lazyPage('NoticeBoardScreen', () => import('./item_list_screens').then((m) => m.NoticeBoardScreen)),
+  DiaryScreen: lazyPage('DiaryScreen', () => import('./item_list_screens').then((m) => m.DiaryScreen)),
+  ProjectListScreen: lazyPage('ProjectListScreen', () => import('./item_list_screens').then((m) => m.ProjectListScreen)),
+  HomeworkListScreen: lazyPage('HomeworkListScreen', () => import('./item_list_screens').then((m) => m.HomeworkListScreen)),
   AssignmentClassNoteScreen: lazyPage('AssignmentClassNoteScreen', () =>
-    import('./assignment_class_note_screen').then((m) => m.AssignmentClassNoteScreen),
+    import('./item_list_screens').then((m) => m.AssignmentClassNoteScreen),
   ),
 };
 
