@@ -103,8 +103,10 @@ function ItemList({ screen, cardKind, refreshType, notices, openItem }: ItemList
   const retry = useCallback(() => void circular.refresh(refreshType, true), [circular, refreshType]);
   const [refreshing, refresh] = useHoldingRefresh(reload);
 
+  const state = listState(circular);
   return (
-    <ListPage state={listState(circular)} onRefresh={retry} screen={screen}>
+    // The empty page offers no refresh; a failed load offers its retry.
+    <ListPage state={state} onRefresh={state.status === 'failed' ? retry : undefined} screen={screen}>
       {(items) => (
         <View style={styles.body}>
           <FlatList

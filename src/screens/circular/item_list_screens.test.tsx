@@ -141,6 +141,13 @@ describe('loads per screen', () => {
     expect(screen.getByTestId('circular.failed')).toHaveTextContent(tr('no_records_found'), { exact: false });
     expect(screen.queryByText('Database down')).toBeNull();
   });
+
+  it('an empty list shows the empty page, which offers no refresh', async () => {
+    replies.getSchoolsCircularList = () => ({ id: 1, result: { children: [{ id: 1001, name: 'Aarav', notice: [] }] } });
+    await open(<NoticeBoardScreen />);
+    expect(screen.getByTestId('notice.empty_page').props.refreshControl).toBeUndefined();
+    expect(screen.queryByTestId('notice.retry')).toBeNull();
+  });
 });
 
 describe('the subject filter', () => {
