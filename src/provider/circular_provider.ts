@@ -17,7 +17,7 @@ import { SharedPreferences } from '../util/shared_preferences';
 import { StorageSupport } from '../util/storage_support';
 import { itemsOfAnswer, listParams, listRequest, subjectEntries } from './circular_list_request';
 import { studentJsonText } from './dashboard_provider';
-import { CIRCULAR_LIST_METHOD, getMethod, itemKind, sendType, SUBJECT_LIST_METHOD } from './item_kinds';
+import { CIRCULAR_LIST_METHOD, getMethod, itemKind, sendType, SUBJECT_LIST_METHOD, type ItemKindKey } from './item_kinds';
 
 /** One entry of the subject filter; id 0 stands for every subject. */
 export interface Subjects {
@@ -60,6 +60,8 @@ export class CircularProvider extends ChangeNotifier {
   /** The list screens show their loading page while this is true. */
   isLoader = false;
   listResponse: unknown = null;
+  /** The kind `itemList` and `loadFailed` belong to; '' before the first answer. */
+  itemsKind: ItemKindKey | '' = '';
   /** The last list answer could not be used (no answer, an error, unreadable). */
   loadFailed = false;
   /** The kind whose subject load failed last; a refresh asks for its subjects again. */
@@ -160,6 +162,7 @@ export class CircularProvider extends ChangeNotifier {
       return;
     }
     this.listResponse = answer;
+    this.itemsKind = sendType(asked);
     this.itemList = items;
     this.isLoader = false;
     this.loadFailed = !usable;
@@ -211,6 +214,7 @@ export class CircularProvider extends ChangeNotifier {
       this.subjectLoadFailed = kind;
       if (this.listsInFlight === 0) {
         this.isLoader = false;
+        this.itemsKind = sendType(kind);
         this.loadFailed = this.itemList.length === 0;
       }
       this.notifyListeners();

@@ -43,9 +43,15 @@ export interface ItemListScreenProps {
   openItem: (item: ClassItem) => void;
 }
 
-/** The page a list shows: loading, the cards, the empty page, or a failed load with its retry. */
-export function listState(circular: Pick<CircularProvider, 'isLoader' | 'itemList' | 'loadFailed'>): LoadState<ClassItem[]> {
-  if (circular.isLoader) return LOADING;
+/**
+ * The page a list of `kind` shows: loading, the cards, the empty page, or a failed load with its
+ * retry. Items of another kind, left from the list opened before, are never shown.
+ */
+export function listState(
+  circular: Pick<CircularProvider, 'isLoader' | 'itemList' | 'loadFailed' | 'itemsKind'>,
+  kind: ItemKindKey,
+): LoadState<ClassItem[]> {
+  if (circular.isLoader || circular.itemsKind !== kind) return LOADING;
   if (circular.itemList.length > 0) return { status: 'content', value: circular.itemList };
   // A failed list reads like an empty one, with a way to try again.
   if (circular.loadFailed) return { status: 'failed', reason: tr('no_records_found') };
@@ -103,7 +109,7 @@ function ItemList({ screen, cardKind, refreshType, notices, openItem }: ItemList
   const retry = useCallback(() => void circular.refresh(refreshType, true), [circular, refreshType]);
   const [refreshing, refresh] = useHoldingRefresh(reload);
 
-  const state = listState(circular);
+  const state = listState(circular, cardKind);
   return (
     // The empty page offers no refresh; a failed load offers its retry.
     <ListPage state={state} onRefresh={state.status === 'failed' ? retry : undefined} screen={screen}>

@@ -142,6 +142,24 @@ describe('loads per screen', () => {
     expect(screen.queryByText('Database down')).toBeNull();
   });
 
+  it('never shows the items of the list opened before, not even for a frame', async () => {
+    await open(<NoticeBoardScreen />);
+    expect(screen.getByTestId('notice.card.0')).toBeTruthy();
+    let release: () => void = () => {};
+    replies.getSubjectListForParent = () => new Promise((r) => (release = () => r(null)));
+    replies.getSchoolDiaryList = () => new Promise(() => {});
+    render(
+      <ProviderScope list={providers()}>
+        <DiaryScreen />
+      </ProviderScope>,
+    );
+    expect(screen.queryByTestId('diary.card.0')).toBeNull();
+    expect(screen.getByTestId('loading.spinner')).toBeTruthy();
+    release();
+    await settle();
+    expect(screen.queryByText(/^notice of/)).toBeNull();
+  });
+
   it('an empty list shows the empty page, which offers no refresh', async () => {
     replies.getSchoolsCircularList = () => ({ id: 1, result: { children: [{ id: 1001, name: 'Aarav', notice: [] }] } });
     await open(<NoticeBoardScreen />);
