@@ -14,10 +14,10 @@ describe('the browser frame of a page view', () => {
   });
 
   it.each([
-    ['a page of another site keeps its own origin', { kind: 'url', url: 'https://portal.example/a' }, 'allow-scripts allow-forms allow-same-origin'],
-    ['a page on the app\'s own origin does not', { kind: 'url', url: 'http://127.0.0.1:8080/x' }, 'allow-scripts allow-forms'],
-    ['server HTML never has an origin', htmlSource('<p>x</p>'), 'allow-scripts allow-forms'],
-    ['the empty page', null, 'allow-scripts allow-forms'],
+    ['a page of another site keeps its own origin', { kind: 'url', url: 'https://portal.example/a' }, 'allow-scripts allow-forms allow-modals allow-downloads allow-same-origin'],
+    ['a page on the app\'s own origin does not', { kind: 'url', url: 'http://127.0.0.1:8080/x' }, 'allow-scripts allow-forms allow-modals allow-downloads'],
+    ['server HTML only runs its scripts, without an origin', htmlSource('<p>x</p>'), 'allow-scripts'],
+    ['the empty page', null, 'allow-scripts'],
   ] as const)('%s', (_label, source, sandbox) => {
     expect(frameSandbox(source, 'http://127.0.0.1:8080')).toBe(sandbox);
   });

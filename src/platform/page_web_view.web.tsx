@@ -32,13 +32,14 @@ export function framePermissionPolicy(declared: readonly string[], pageUrl: stri
 }
 
 /**
- * The frame's sandbox. Scripts and forms run (portal pages need them); no popups, no top-level
- * navigation, no downloads. A web page keeps its own origin (its cookies and storage) unless it
- * would share the app's origin; server HTML never gets one, so it cannot reach the app.
+ * The frame's sandbox. A web page runs scripts and forms, shows its dialogs and downloads files as
+ * it would in the Android web view; it opens no windows and never navigates the app away. It
+ * keeps its own origin (its cookies and storage) unless it would share the app's origin. Server
+ * HTML only runs its scripts and never gets an origin, so it cannot reach the app.
  */
 export function frameSandbox(source: WebPageSource | null, appOrigin: string | null): string {
-  const base = 'allow-scripts allow-forms';
-  if (source?.kind !== 'url') return base;
+  if (source?.kind !== 'url') return 'allow-scripts';
+  const base = 'allow-scripts allow-forms allow-modals allow-downloads';
   const origin = originOf(source.url);
   return origin !== null && origin !== appOrigin ? `${base} allow-same-origin` : base;
 }
@@ -51,7 +52,6 @@ export const PageWebView = memo(function PageWebView({ source, declared, style, 
       style: frameStyle,
       sandbox: frameSandbox(source, appOrigin),
       allow: framePermissionPolicy(declared, source?.kind === 'url' ? source.url : null),
-      referrerPolicy: 'no-referrer',
       'data-testid': testID ? `${testID}.frame` : undefined,
     };
     if (source?.kind === 'url') props.src = source.url;

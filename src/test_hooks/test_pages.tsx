@@ -5,9 +5,10 @@ import { View } from 'react-native';
 
 import { testHooks } from '../app_config/build_settings';
 
-const PAGES: Record<string, () => Promise<{ default: ComponentType }>> = {
-  '/__test/page_kit': () => import('./page_kit_demo'),
-};
+// The bundler replaces the variable by its value and drops the branch it rules out, so a build
+// without the flag does not even carry the test pages.
+const PAGES: Record<string, () => Promise<{ default: ComponentType }>> =
+  process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? { '/__test/page_kit': () => import('./page_kit_demo') } : {};
 
 /** The test page the address names, or null to run the app. */
 export function testPage(): ComponentType | null {

@@ -45,6 +45,13 @@ describe('outcomeOf: every answer ends the loading state', () => {
   ])('%s', (_label, answer, expected) => {
     expect(outcomeOf(answer, readItems)).toEqual(expected);
   });
+
+  it('lets a feature that never shows the server\'s error choose its own reason', () => {
+    expect(outcomeOf({ id: 1, error: { errorTitle: 'Internal' } }, readItems, undefined, () => 'No records found')).toEqual({
+      status: 'failed',
+      reason: 'No records found',
+    });
+  });
 });
 
 describe('runListLoad', () => {

@@ -27,6 +27,8 @@ export interface ListLoadSteps<T> {
   read: (answer: JsonMap) => T | null | undefined;
   /** Whether a read value shows the empty page; by default an empty list does. */
   isEmpty?: (value: T) => boolean;
+  /** The reason a failed page shows; by default the server's error title (`failureReason`). */
+  reasonOf?: (answer: unknown) => string;
   /**
    * Keeps a read value somewhere slow (the preference store, a cache) before it is shown. A
    * newer answer that arrives meanwhile wins: this one is then not applied.
@@ -58,16 +60,17 @@ export function outcomeOf<T>(
   answer: unknown,
   read: (answer: JsonMap) => T | null | undefined,
   isEmpty: (value: T) => boolean = defaultIsEmpty,
+  reasonOf: (answer: unknown) => string = failureReason,
 ): LoadState<T> {
-  if (!isJsonMap(answer)) return { status: 'failed', reason: tr('something_went_wrong') };
+  if (!isJsonMap(answer)) return { status: 'failed', reason: reasonOf(null) };
   let value: T | null | undefined;
   try {
     value = read(answer);
   } catch (e) {
     debugPrint('Exception is ', e);
-    return { status: 'failed', reason: tr('something_went_wrong') };
+    return { status: 'failed', reason: reasonOf(null) };
   }
-  if (value === null || value === undefined) return { status: 'failed', reason: failureReason(answer) };
+  if (value === null || value === undefined) return { status: 'failed', reason: reasonOf(answer) };
   return isEmpty(value) ? { status: 'empty' } : { status: 'content', value };
 }
 
@@ -86,7 +89,7 @@ export async function runListLoad<T>(steps: ListLoadSteps<T>): Promise<LoadState
     // The transport has shown its own page or toast; the page still has to stop waiting.
     debugPrint('Exception is ', e);
   }
-  const outcome = outcomeOf(answer, steps.read, steps.isEmpty);
+  const outcome = outcomeOf(answer, steps.read, steps.isEmpty, steps.reasonOf);
   const claimed = outcome.status === 'failed' ? ticket.isCurrent() : ticket.claim();
   if (!claimed) return null;
   if (outcome.status === 'content' && steps.store) {
