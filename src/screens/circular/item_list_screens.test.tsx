@@ -160,6 +160,24 @@ describe('loads per screen', () => {
     expect(screen.queryByText(/^notice of/)).toBeNull();
   });
 
+  it('a pull reloads quietly and keeps its indicator for 2 seconds whatever the answer does', async () => {
+    await open(<CircularScreen />);
+    jest.useFakeTimers();
+    const refreshing = () => screen.getByTestId('circular.list').props.refreshControl.props.refreshing;
+    act(() => screen.getByTestId('circular.list').props.refreshControl.props.onRefresh());
+    expect(refreshing()).toBe(true);
+    act(() => jest.advanceTimersByTime(1999));
+    expect([refreshing(), screen.queryByTestId('loading.spinner')]).toEqual([true, null]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(refreshing()).toBe(false);
+    jest.useRealTimers();
+    await settle();
+    expect(calls.map(short)).toEqual([
+      ['SchoolsCircular', 'circular', 0],
+      ['SchoolsCircular', 'circular', 0],
+    ]);
+  });
+
   it('an empty list shows the empty page, which offers no refresh', async () => {
     replies.getSchoolsCircularList = () => ({ id: 1, result: { children: [{ id: 1001, name: 'Aarav', notice: [] }] } });
     await open(<NoticeBoardScreen />);
