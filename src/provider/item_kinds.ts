@@ -17,7 +17,6 @@ export interface ItemKind {
   readonly key: ItemKindKey;
   /** The translation key of the list screen's title. */
   readonly titleKey: string;
-  readonly moduleId: number;
   readonly method: ListMethod;
   /** Which answer model reads the list. */
   readonly answer: 'circular' | 'diary';
@@ -28,20 +27,19 @@ export interface ItemKind {
 const kind = (
   key: ItemKindKey,
   titleKey: string,
-  moduleId: number,
   method: ListMethod,
   hasWorkStatus = false,
-): ItemKind => ({ key, titleKey, moduleId, method, answer: method === CIRCULAR_LIST_METHOD ? 'circular' : 'diary', hasWorkStatus });
+): ItemKind => ({ key, titleKey, method, answer: method === CIRCULAR_LIST_METHOD ? 'circular' : 'diary', hasWorkStatus });
 
 /** In the order a kind is recognised: the first row whose key or title matches wins. */
 export const ITEM_KINDS: readonly ItemKind[] = [
-  kind('circular', 'circular', 203, CIRCULAR_LIST_METHOD),
-  kind('classwork', 'class_notes', 214, DIARY_LIST_METHOD, true),
-  kind('assignment', 'assignment', 223, DIARY_LIST_METHOD, true),
-  kind('homework', 'homework', 215, DIARY_LIST_METHOD, true),
-  kind('project', 'project', 222, DIARY_LIST_METHOD),
-  kind('diary', 'diary', 212, DIARY_LIST_METHOD),
-  kind('notice', 'notice_board', 213, CIRCULAR_LIST_METHOD),
+  kind('circular', 'circular', CIRCULAR_LIST_METHOD),
+  kind('classwork', 'class_notes', DIARY_LIST_METHOD, true),
+  kind('assignment', 'assignment', DIARY_LIST_METHOD, true),
+  kind('homework', 'homework', DIARY_LIST_METHOD, true),
+  kind('project', 'project', DIARY_LIST_METHOD),
+  kind('diary', 'diary', DIARY_LIST_METHOD),
+  kind('notice', 'notice_board', CIRCULAR_LIST_METHOD),
 ];
 
 /** The kind a key or a translated title names; undefined for blank or unknown text. */
@@ -60,7 +58,7 @@ export function sendType(keyOrTitle: string | null | undefined): ItemKindKey | '
   return itemKind(keyOrTitle)?.key ?? '';
 }
 
-/** The translated title of a kind's list screen. */
-export function kindTitle(key: ItemKindKey): string {
-  return tr(ITEM_KINDS.find((k) => k.key === key)!.titleKey);
+/** Whether cards of this kind key carry a work status (its hint and pill). */
+export function hasWorkStatus(key: string): boolean {
+  return ITEM_KINDS.some((k) => k.key === key && k.hasWorkStatus);
 }

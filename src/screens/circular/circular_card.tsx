@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../../main/localization';
+import { hasWorkStatus } from '../../provider/item_kinds';
 import { cssColor } from '../../util/hex_color';
 import { CardIcon, type CardIconName } from './card_icons';
 import {
@@ -9,7 +10,6 @@ import {
   removeAllHtmlTags,
   showsAttachment,
   statusColor,
-  WORK_STATUS_KINDS,
 } from './circular_card_rules';
 
 export interface CircularCardProps {
@@ -78,7 +78,7 @@ function StatusPill({ workStatus, workColor, onPress, testID }: { workStatus: st
 export function CircularCard(props: CircularCardProps) {
   const { title, description, attachmentFlag, teacherName, studentName, subjectName, workStatus, viewStatus, testID } = props;
   const date = createdDateText(props.createdDate);
-  const withStatus = WORK_STATUS_KINDS.includes(props.itemType);
+  const withStatus = hasWorkStatus(props.itemType);
   const dateText = (
     <Text style={styles.date} testID={`${testID}.date`}>
       {date}

@@ -7,9 +7,6 @@ import { hexColor } from '../../util/hex_color';
 /** The pill of a work status whose colour is missing or unreadable. */
 export const STATUS_FALLBACK_COLOR = 0xff3f51b5;
 
-/** Card kinds that carry a work status: its hint and its pill. */
-export const WORK_STATUS_KINDS: readonly string[] = ['classwork', 'homework', 'assignment'];
-
 /** A plain-text preview: tags dropped (nothing put in their place), trimmed, "&nbsp;" as a blank. */
 export function removeAllHtmlTags(html: string): string {
   return html.replace(/<[^>]*>/g, '').trim().split('&nbsp;').join(' ');
