@@ -1,4 +1,5 @@
 // School-data methods of the service endpoint that the demo answers.
+import { CLASS_COMM_HANDLERS } from './class_comm_methods';
 import { errorAnswer, Json } from './envelope';
 import { MethodHandler, ok } from './handler';
 import { menuEntries } from './fixtures/menu';
@@ -91,4 +92,5 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   getNavigationMenu,
   ...CALENDAR_HANDLERS,
   ...NOTIFICATION_HANDLERS,
+  ...CLASS_COMM_HANDLERS,
 };

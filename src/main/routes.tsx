@@ -10,6 +10,7 @@ import { DashboardScreen } from '../screens/dashboard/dashboard_screen';
 import { EmailVerificationScreen } from '../screens/login/email_verification_screen';
 import { ForgotPasswordScreen } from '../screens/login/forgot_password_screen';
 import { LoginScreen } from '../screens/login/login_screen';
+import { CIRCULAR_PAGES } from '../screens/circular/circular_pages';
 import { OTPScreen } from '../screens/login/otp_screen';
 import { UsernamePasswordLogin } from '../screens/login/username_password_login';
 import { LazyNotificationScreen } from '../screens/notification/notification_page';
@@ -41,6 +42,7 @@ export const PAGES: Record<string, PageComponent> = {
   VideoViewer,
   NotificationScreen: LazyNotificationScreen,
   CalendarScreen: LazyCalendarPage,
+  ...CIRCULAR_PAGES,
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

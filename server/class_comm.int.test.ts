@@ -1,0 +1,127 @@
+import type { DemoServer } from './app';
+import { studentJson, STUDENTS } from './fixtures/students';
+import { AnyJson, call, device, hook, startServer } from './test_support';
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(() => hook(server, 'reset', {}));
+
+const child = (id: number) => studentJson(STUDENTS.find((s) => s.id === id)!, 'http://demo');
+
+const listParams = (type: string, children: unknown[], extra: Record<string, unknown> = {}) => ({
+  type,
+  school_code: 'KAVRE',
+  user_id: 7,
+  user_type: 'parent',
+  parent_id: 7,
+  ...device,
+  security_token: 'demotoken0local0server0001',
+  version: 1,
+  subject_id: 0,
+  school_id: 1,
+  children,
+  ...extra,
+});
+
+const AARAV = 1001;
+const MAYA = 2047;
+const TENZIN = 1088;
+
+describe('class item lists', () => {
+  test.each([
+    ['getSchoolsCircularList', 'circular'],
+    ['getSchoolsCircularList', 'notice'],
+    ['getSchoolDiaryList', 'diary'],
+    ['getSchoolDiaryList', 'project'],
+    ['getSchoolDiaryList', 'assignment'],
+    ['getSchoolDiaryList', 'classwork'],
+    ['getSchoolDiaryList', 'homework'],
+  ])('%s answers %s items in the member types the app reads', async (method, type) => {
+    const { result } = await call(server, 'service', method, listParams(type, [child(AARAV)]));
+    expect(result.children.map((c: AnyJson) => [c.id, c.name])).toEqual([[AARAV, 'Aarav Shrestha']]);
+    const items: AnyJson[] = result.children[0][type];
+    expect(items.length).toBeGreaterThanOrEqual(2);
+    for (const item of items) {
+      expect(typeof item.id).toBe('number');
+      expect(typeof item.title).toBe('string');
+      expect(typeof item.description).toBe('string');
+      expect(Number.isInteger(item.created_date)).toBe(true);
+      expect(item.created_by).toEqual({ id: expect.any(Number), name: expect.any(String) });
+      expect(['read', 'unread']).toContain(item.view_status);
+      expect(typeof item.attachment_flag).toBe('string');
+      expect(new Date(item.from_date).getTime()).not.toBeNaN();
+      if (method === 'getSchoolDiaryList') expect(['yes', 'no']).toContain(item.reply_required);
+    }
+    // Both read marks occur in every kind.
+    expect(new Set(items.map((i) => i.view_status))).toEqual(new Set(['read', 'unread']));
+  });
+
+  test('the class-work kinds carry work statuses with a colour, one of them with a leading "#"', async () => {
+    const colours: string[] = [];
+    for (const type of ['assignment', 'classwork', 'homework']) {
+      const { result } = await call(server, 'service', 'getSchoolDiaryList', listParams(type, [child(AARAV)]));
+      for (const item of result.children[0][type]) if (item.work_status) colours.push(item.work_color);
+    }
+    expect(colours.some((c) => c.startsWith('#'))).toBe(true);
+    expect(colours.some((c) => /^[0-9A-F]{6}$/i.test(c))).toBe(true);
+  });
+
+  test('all students gives each child its own items, in the order asked', async () => {
+    const { result } = await call(server, 'service', 'getSchoolDiaryList', listParams('homework', [child(MAYA), child(AARAV)]));
+    expect(result.children.map((c: AnyJson) => c.id)).toEqual([MAYA, AARAV]);
+    const [maya, aarav] = result.children.map((c: AnyJson) => c.homework.map((i: AnyJson) => i.id));
+    expect(maya.length).toBeGreaterThan(0);
+    expect(maya.filter((id: number) => aarav.includes(id))).toEqual([]);
+  });
+
+  test('a subject other than 0 filters the list; the subject list has at least two subjects per kind', async () => {
+    for (const type of ['diary', 'project', 'assignment', 'classwork', 'homework']) {
+      const subjects = (await call(server, 'service', 'getSubjectListForParent', listParams(type, [child(AARAV)]))).result;
+      expect(subjects.length).toBeGreaterThanOrEqual(2);
+      const all = (await call(server, 'service', 'getSchoolDiaryList', listParams(type, [child(AARAV)]))).result.children[0][type];
+      const one = (await call(server, 'service', 'getSchoolDiaryList', listParams(type, [child(AARAV)], { subject_id: subjects[0].id })))
+        .result.children[0][type];
+      expect(one.length).toBeGreaterThan(0);
+      expect(one.length).toBeLessThan(all.length);
+      expect(new Set(one.map((i: AnyJson) => i.subject_name))).toEqual(new Set([subjects[0].subject]));
+    }
+  });
+
+  test('an unknown type answers the children without items', async () => {
+    const { result } = await call(server, 'service', 'getSchoolDiaryList', listParams('', [child(AARAV)]));
+    expect(result).toEqual({ children: [{ id: AARAV, name: 'Aarav Shrestha' }] });
+  });
+
+  test.each([
+    ['another family\'s child', listParams('circular', [child(TENZIN)])],
+    ['a child among own children', listParams('circular', [child(AARAV), child(TENZIN)])],
+    ['a school of no own child', listParams('circular', [child(AARAV)], { school_id: 3 })],
+    ['parent ids that differ', listParams('circular', [child(AARAV)], { user_id: 8 })],
+    ['children that are no list', listParams('circular', { id: AARAV } as never)],
+  ])('refuses %s', async (_case, params) => {
+    for (const method of ['getSchoolsCircularList', 'getSchoolDiaryList', 'getSubjectListForParent']) {
+      const json = await call(server, 'service', method, params);
+      expect(json.result).toBeUndefined();
+      expect(json.error.errorCode).toBe('ACCESS_DENIED');
+    }
+  });
+
+  test('the second parent gets their own child\'s items', async () => {
+    const params = listParams('notice', [child(TENZIN)], { user_id: 8, parent_id: 8 });
+    const { result } = await call(server, 'service', 'getSchoolsCircularList', params);
+    expect(result.children[0].notice[0].title).toContain('Class 7C');
+  });
+
+  test('a fault makes one call fail', async () => {
+    await hook(server, 'fault', { method: 'getSchoolDiaryList', status: 500 });
+    const response = await fetch(`${server.url}/sso_mirelda/web_services/json_rpc/server/vorno.php`, {
+      method: 'POST',
+      body: JSON.stringify({ jsonrpc: '1.0', id: 1, method: 'getSchoolDiaryList', platform_type: 'X', params: listParams('diary', [child(AARAV)]) }),
+    });
+    expect(response.status).toBe(500);
+  });
+});

@@ -1,0 +1,215 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { ListPage } from '../../common_widgets/list_page';
+import { UiIcon } from '../../common_widgets/ui_icons';
+import { tr } from '../../main/localization';
+import { isPageWired } from '../../main/open_module';
+import { read } from '../../main/provider_list';
+import { useRead, useSelect, useWatch } from '../../main/provider_hooks';
+import type { ClassItem } from '../../model/class_item';
+import { PULL_TO_REFRESH } from '../../platform/pull_refresh';
+import { CircularProvider } from '../../provider/circular_provider';
+import { ClassNoteProvider } from '../../provider/class_note_provider';
+import { DashboardProvider } from '../../provider/dashboard_provider';
+import type { ItemKindKey } from '../../provider/item_kinds';
+import { debugPrint } from '../../util/debug_print';
+import { cssColor } from '../../util/hex_color';
+import { LOADING, type LoadState } from '../../util/list_load';
+import { navigationService } from '../../util/navigation_service';
+import { StudentDropdown } from '../students/student_dropdown';
+import { CircularCard } from './circular_card';
+
+/** How long the refresh indicator stays after a pull, whatever the answer does. */
+export const REFRESH_HOLD_MS = 2000;
+
+export interface ItemListScreenProps {
+  /** Prefix of the screen's ids ("circular" gives "circular.card.0" …). */
+  screen: string;
+  title: string;
+  subjectFilter: boolean;
+  /** The child switcher's tag. */
+  tag: string;
+  cardKind: ItemKindKey;
+  /** What a pull reloads: a kind, or the kind last loaded when absent. */
+  refreshType?: string;
+  /** Starts the screen's loads: on opening and on every rebuild of the app, or once. */
+  load: (circular: CircularProvider) => void;
+  loadOnce?: boolean;
+  /** The notice list can be pulled when short and keeps a gap under its last card. */
+  notices?: boolean;
+  openItem: (item: ClassItem) => void;
+}
+
+/**
+ * The page a list of `kind` shows: loading, the cards, the empty page, or a failed load with its
+ * retry. Items of another kind, left from the list opened before, are never shown.
+ */
+export function listState(
+  circular: Pick<CircularProvider, 'isLoader' | 'itemList' | 'loadFailed' | 'itemsKind'>,
+  kind: ItemKindKey,
+): LoadState<ClassItem[]> {
+  if (circular.isLoader || circular.itemsKind !== kind) return LOADING;
+  if (circular.itemList.length > 0) return { status: 'content', value: circular.itemList };
+  // A failed list reads like an empty one, with a way to try again.
+  if (circular.loadFailed) return { status: 'failed', reason: tr('no_records_found') };
+  return { status: 'empty' };
+}
+
+type Starter = Record<string, ((...args: unknown[]) => unknown) | undefined>;
+
+/** The work status of a class-work item; opened by its own feature once that is built. */
+function openWorkStatus(item: ClassItem, kind: ItemKindKey): void {
+  const open = (read(ClassNoteProvider) as unknown as Starter).getStudentDairyWorkStatus;
+  if (!open) {
+    debugPrint('work status not built yet: ', kind);
+    return;
+  }
+  void open(null, item.id ?? 0, item.studentId ?? 0, kind);
+}
+
+/** Pushes an item's details page when its feature is built. */
+export function openItemPage(page: 'DetailsScreen' | 'NoticeDetailsScreen', item: ClassItem, params: Record<string, unknown>): void {
+  // Without an id there is nothing to open.
+  if (item.id === null) return;
+  if (!isPageWired(page)) {
+    debugPrint('module screen not built yet: ', page);
+    return;
+  }
+  void navigationService().push(page, { id: item.id, studentId: item.studentId ?? 0, ...params });
+}
+
+function useHoldingRefresh(run: () => void): [boolean, () => void] {
+  const [refreshing, setRefreshing] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const refresh = useCallback(() => {
+    run();
+    setRefreshing(true);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setRefreshing(false);
+    }, REFRESH_HOLD_MS);
+  }, [run]);
+  return [refreshing, refresh];
+}
+
+function ItemList({ screen, cardKind, refreshType, notices, openItem }: ItemListScreenProps) {
+  const circular = useWatch(CircularProvider);
+  const themeColor = useSelect(DashboardProvider, (d) => d.themeColor);
+  const reload = useCallback(() => void circular.refresh(refreshType), [circular, refreshType]);
+  const retry = useCallback(() => void circular.refresh(refreshType, true), [circular, refreshType]);
+  const [refreshing, refresh] = useHoldingRefresh(reload);
+
+  const state = listState(circular, cardKind);
+  return (
+    // The empty page offers no refresh; a failed load offers its retry.
+    <ListPage state={state} onRefresh={state.status === 'failed' ? retry : undefined} screen={screen}>
+      {(items) => (
+        <View style={styles.body}>
+          <FlatList
+            testID={`${screen}.list`}
+            data={items}
+            keyExtractor={(item, index) => `${item.id ?? 'x'}-${item.studentId ?? 0}-${index}`}
+            contentContainerStyle={notices ? styles.noticeContent : styles.content}
+            alwaysBounceVertical={notices}
+            refreshControl={
+              PULL_TO_REFRESH ? <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[cssColor(themeColor)]} /> : undefined
+            }
+            renderItem={({ item, index }) => (
+              <CircularCard
+                testID={`${screen}.card.${index}`}
+                title={item.title ?? ''}
+                description={item.description ?? ''}
+                attachmentFlag={item.attachmentFlag ?? ''}
+                teacherName={item.createdBy?.name ?? ''}
+                studentName={item.studentName ?? ''}
+                studentId={item.studentId ?? 0}
+                workStatus={item.workStatus ?? ''}
+                viewStatus={item.viewStatus ?? ''}
+                subjectName={item.subjectText}
+                workColor={item.workColor ?? ''}
+                id={item.id}
+                createdDate={item.createdDate}
+                itemType={cardKind}
+                onTap={() => openItem(item)}
+                onStatusTap={() => openWorkStatus(item, cardKind)}
+              />
+            )}
+          />
+          {PULL_TO_REFRESH ? null : (
+            <Pressable
+              testID={`${screen}.refresh`}
+              accessibilityRole="button"
+              accessibilityLabel={tr('refresh')}
+              accessibilityState={{ busy: refreshing }}
+              onPress={refresh}
+              style={({ pressed }) => [styles.refreshButton, { backgroundColor: cssColor(themeColor) }, pressed && styles.pressed]}
+            >
+              {refreshing ? <ActivityIndicator color="#ffffff" /> : <UiIcon name="refresh" size={22} />}
+            </Pressable>
+          )}
+        </View>
+      )}
+    </ListPage>
+  );
+}
+
+/** One list screen of the item kinds: app bar, child switcher and the list of one kind. */
+export function ItemListScreen(props: ItemListScreenProps) {
+  const { screen, title, subjectFilter, tag, load, loadOnce } = props;
+  const circular = useRead(CircularProvider);
+  const themeColor = useSelect(DashboardProvider, (d) => d.themeColor);
+  const insets = useSafeAreaInsets();
+  // Every change of the hub rebuilds the open pages, and these lists load again with it.
+  const hubRevision = useSelect(DashboardProvider, (d) => d.revision);
+  const trigger = loadOnce ? 0 : hubRevision;
+  useEffect(() => {
+    load(circular);
+  }, [trigger, load, circular]);
+
+  return (
+    <View style={styles.page} testID={`${screen}.screen`}>
+      <View style={{ backgroundColor: cssColor(themeColor), paddingTop: insets.top }}>
+        <CustomAppBar
+          testID={`${screen}.app_bar`}
+          showBackButton
+          showSubjectFilter={subjectFilter}
+          titleText={title}
+          textColor="#ffffff"
+          font="SF_Pro_SemiBold"
+          fontSize={18}
+          maxLines={1}
+        />
+      </View>
+      <StudentDropdown fromScreen={tag} testID={`${screen}.student`} />
+      <ItemList {...props} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f6f6f8' },
+  body: { flex: 1 },
+  content: { paddingBottom: 12 },
+  noticeContent: { flexGrow: 1, paddingBottom: 20 },
+  refreshButton: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+});
