@@ -7,7 +7,6 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
 
 import { initialJsSize, medianLoads, CPU_SLOWDOWN } from '../bench/web_load.mjs';
 import { buildWeb } from './build_web.mjs';
@@ -87,7 +86,9 @@ async function webMeasures() {
   row('initial JS, bytes', int(app.bytes), `${int(blank.bytes)} blank`, times(app.bytes, blank.bytes));
   row('initial JS, gzip bytes', int(app.gzipBytes), `${int(blank.gzipBytes)} blank`, times(app.gzipBytes, blank.gzipBytes));
 
-  const { createDemoServer } = await tsImport('../server/app.ts', import.meta.url);
+  // Loaded through tsx's hooks (npm run bench starts node with --import tsx) so the server's
+  // __dirname is its own folder and its demo assets (the tile icons) are found.
+  const { createDemoServer } = await import('../server/app.ts');
   const servers = [];
   let browser;
   try {
@@ -118,13 +119,17 @@ async function webMeasures() {
         {
           url: `${appServer.url}/`,
           selector: '[data-testid="home.tiles"]',
-          options: { storage: { PARENT_ID: 7 }, timeoutMs: TILES_WAIT_MS },
+          options: { storage: { PARENT_ID: 7 }, timeoutMs: TILES_WAIT_MS, watch: /\/__demo\/assets\/tiles\// },
         },
       ],
       LOADS,
     );
     const tilesLabel = `home tiles, median of ${LOADS}, ${CPU_SLOWDOWN}x CPU`;
-    row(tilesLabel, tiles.ms === null ? 'n/a (no tiles yet)' : ms(tiles.ms), floorText, tiles.ms === null ? '' : times(tiles.ms, floor.ms));
+    const icons = tiles.watched;
+    if (tiles.ms === null) fail(tilesLabel, new Error(`tiles never shown ${tiles.errors.join('; ')}`));
+    else if (icons.failed.length > 0 || icons.ok === 0) {
+      fail(tilesLabel, new Error(`tile icons not answered 200: ${icons.failed[0] ?? 'none requested'}`));
+    } else row(tilesLabel, ms(tiles.ms), floorText, `${times(tiles.ms, floor.ms)}, ${icons.ok} icons 200`);
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();

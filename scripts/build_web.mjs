@@ -1,7 +1,9 @@
 // Exports the web build for one edition and one server address.
 // Usage: node scripts/build_web.mjs <outDir> [host] [edition]
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition = 'KAVRE') {
   prepareWebAssets();
@@ -20,6 +22,29 @@ export function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition = 'KAVR
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`web export failed for ${edition}`);
+  precompress(outDir);
+}
+
+// What the demo server would otherwise compress on each first request.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.txt', '.svg', '.wasm', '.ttf', '.otf', '.ico']);
+const MIN_BYTES = 1024;
+const BIG_BYTES = 256 * 1024;
+
+/** Writes `file.br` and `file.gz` beside every text file of the build, at the densest settings. */
+export function precompress(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.has(extname(entry.name).toLowerCase()) || statSync(path).size < MIN_BYTES) continue;
+    const body = readFileSync(path);
+    // The densest brotli level is slow on big files; level 9 keeps the build quick for them.
+    const quality = body.length > BIG_BYTES ? 9 : 11;
+    writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: quality } }));
+    writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+  }
 }
 
 /** The web Lottie player loads its wasm from our own origin, never a CDN. */
