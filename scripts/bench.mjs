@@ -78,7 +78,7 @@ async function webMeasures() {
   const host = `http://127.0.0.1:${port}`;
   console.error(`Building the app for ${host} and the blank page …`);
   // One after the other: both exports clear Metro's cache.
-  buildWeb(APP_DIR, host);
+  await buildWeb(APP_DIR, host);
   buildBlank(BLANK_DIR);
 
   const app = initialJsSize(APP_DIR);

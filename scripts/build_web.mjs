@@ -5,7 +5,9 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSyn
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-export function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition = 'KAVRE') {
+import { buildWebFonts } from './web_fonts.mjs';
+
+export async function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition = 'KAVRE') {
   prepareWebAssets();
   const env = {
     ...process.env,
@@ -22,7 +24,17 @@ export function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition = 'KAVR
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`web export failed for ${edition}`);
+  await finishIndexHtml(outDir);
   precompress(outDir);
+}
+
+/** The fonts' faces and preloads go into the exported index.html. */
+async function finishIndexHtml(outDir) {
+  const file = join(outDir, 'index.html');
+  const fonts = await buildWebFonts(outDir);
+  const html = readFileSync(file, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
+  writeFileSync(file, html.replace('</head>', `${fonts.preload}<style id="app-fonts">${fonts.css}</style></head>`));
 }
 
 // What the demo server would otherwise compress on each first request.
@@ -58,5 +70,5 @@ export function prepareWebAssets() {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [outDir = 'dist', host, edition] = process.argv.slice(2);
-  buildWeb(outDir, host, edition);
+  await buildWeb(outDir, host, edition);
 }
