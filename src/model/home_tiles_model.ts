@@ -3,8 +3,8 @@ import { double, int, listOf, model, ModelParseError, objectOf, text, untyped, t
 
 const bool: FieldType<boolean> = {
   expected: 'a boolean',
-  read(value, path) {
-    if (typeof value !== 'boolean') throw new ModelParseError(path, this.expected, value);
+  read(value) {
+    if (typeof value !== 'boolean') throw new ModelParseError('', this.expected, value);
     return value;
   },
   write: (value) => value,
