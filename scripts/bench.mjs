@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { LIGHTHOUSE_VERSION, lighthouseMedian } from '../bench/lighthouse.mjs';
 import { initialJsSize, medianLoads, CPU_SLOWDOWN } from '../bench/web_load.mjs';
 import { buildWeb } from './build_web.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
@@ -18,6 +19,9 @@ const BLANK_DIR = join(ROOT, 'dist-bench-blank');
 const LOADS = 5;
 const TILES_WAIT_MS = 20_000;
 const COST_AIM = 1.3;
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// Lighthouse mobile performance aims: the sign-in page and a signed-in dashboard.
+const LIGHTHOUSE_AIMS = { signIn: 90, dashboard: 80 };
 
 process.chdir(ROOT);
 
@@ -130,6 +134,31 @@ async function webMeasures() {
     else if (icons.failed.length > 0 || icons.ok === 0) {
       fail(tilesLabel, new Error(`tile icons not answered 200: ${icons.failed[0] ?? 'none requested'}`));
     } else row(tilesLabel, ms(tiles.ms), floorText, `${times(tiles.ms, floor.ms)}, ${icons.ok} icons 200`);
+
+    await browser.close();
+    browser = undefined;
+    if (LIGHTHOUSE_RUNS > 0) {
+      console.error(`Lighthouse ${LIGHTHOUSE_VERSION} mobile, ${LIGHTHOUSE_RUNS} runs per page …`);
+      const options = { chromiumPath: findChromium(), chromiumArgs: CHROMIUM_ARGS };
+      for (const [key, label, storage] of [
+        ['signIn', 'sign-in', undefined],
+        ['dashboard', 'signed-in dashboard', { PARENT_ID: 7 }],
+      ]) {
+        const measure = `Lighthouse mobile, ${label}, median of ${LIGHTHOUSE_RUNS}`;
+        try {
+          const r = await lighthouseMedian(`${appServer.url}/`, { ...options, storage }, LIGHTHOUSE_RUNS);
+          const aim = LIGHTHOUSE_AIMS[key];
+          row(
+            measure,
+            `${r.score} (${r.scores.join(', ')})`,
+            `FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, TBT ${ms(r.tbt)}, CLS ${r.cls.toFixed(3)}`,
+            `aim ≥ ${aim}: ${r.score >= aim ? 'met' : 'NOT met'}`,
+          );
+        } catch (error) {
+          fail(measure, error);
+        }
+      }
+    }
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();

@@ -6,6 +6,7 @@ import { extname, join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { buildWebFonts } from './web_fonts.mjs';
+import { addStaticShell } from './web_shell.mjs';
 
 export async function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition = 'KAVRE') {
   prepareWebAssets();
@@ -24,17 +25,19 @@ export async function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition =
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`web export failed for ${edition}`);
-  await finishIndexHtml(outDir);
+  await finishIndexHtml(outDir, host);
   precompress(outDir);
 }
 
-/** The fonts' faces and preloads go into the exported index.html. */
-async function finishIndexHtml(outDir) {
+/** The fonts' faces and preloads, then the start page's static copy, go into the exported index.html. */
+async function finishIndexHtml(outDir, host) {
   const file = join(outDir, 'index.html');
   const fonts = await buildWebFonts(outDir);
   const html = readFileSync(file, 'utf8');
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
   writeFileSync(file, html.replace('</head>', `${fonts.preload}<style id="app-fonts">${fonts.css}</style></head>`));
+  // The start page's copy is drawn with the fonts in place, so it is taken after them.
+  writeFileSync(file, await addStaticShell(outDir, new URL(host).origin));
 }
 
 // What the demo server would otherwise compress on each first request.
