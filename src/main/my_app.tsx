@@ -1,4 +1,3 @@
-import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
@@ -12,13 +11,14 @@ import { LoginScreen } from '../screens/login/login_screen';
 import { cssColor } from '../util/hex_color';
 import { navigationService } from '../util/navigation_service';
 import { SharedPreferences } from '../util/shared_preferences';
+import { APP_STACK_OPTIONS, createAppStack } from './app_stack';
 import { startRootTasks } from './main_common';
 import { ProviderScope, useRead, useWatch } from './provider_hooks';
 import { onProviderListReset, providers } from './provider_list';
 import { DashboardPage, NAMED_ROUTES, PAGES, type PageComponent } from './routes';
 import { UpdatePrompt } from './update_prompt';
 
-const Stack = createStackNavigator();
+const Stack = createAppStack();
 const nav = navigationService();
 const navigatorRef = nav.navigatorKey;
 const onNavigatorReady = () => nav.markReady();
@@ -108,13 +108,7 @@ function AppView({ appCode }: { appCode: string }) {
     <NavigationContainer ref={navigatorRef} theme={theme} onReady={onNavigatorReady}>
       <Stack.Navigator
         initialRouteName="/"
-        screenOptions={{
-          headerShown: false,
-          cardStyle: { backgroundColor: '#ffffff' },
-          cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-          gestureEnabled: true,
-          gestureDirection: 'horizontal',
-        }}
+        screenOptions={APP_STACK_OPTIONS}
       >
         <Stack.Screen name="/" component={home} />
         {Object.entries(NAMED_ROUTES).map(([name, component]) => (

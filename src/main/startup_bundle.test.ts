@@ -105,6 +105,8 @@ describe('the start-up module graph of the web build', () => {
     'react-native-country-select',
     '@react-navigation/drawer',
     '@react-navigation/bottom-tabs',
+    '@react-navigation/stack',
+    'react-native-toast-message',
     'expo-image',
   ])('does not import %s', (name) => {
     expect(graph.packages.get(name)).toBeUndefined();
