@@ -99,9 +99,17 @@ export async function lighthouseOnce(url, { chromiumPath, chromiumArgs, storage,
       cls: audit('cumulative-layout-shift'),
     };
   } finally {
-    browser.kill('SIGTERM');
-    await new Promise((r) => browser.once('exit', r).once('error', r));
-    rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    if (browser.exitCode === null) {
+      const exited = new Promise((r) => browser.once('exit', r));
+      browser.kill('SIGTERM');
+      await exited;
+    }
+    // Chromium's helpers may still be writing the profile for a moment; a leftover temp folder is harmless.
+    try {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // left for the system's temp clean-up
+    }
   }
 }
 

@@ -23,7 +23,9 @@ const TYPES = {
 async function renderStartPage(outDir, origin) {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    // Drawn at the common mobile size of page audits (Lighthouse's phone), so on such a phone the
+    // app's own page lays out exactly over the copy.
+    const page = await browser.newPage({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 });
     await page.route('**/*', async (route) => {
       const request = route.request();
       const url = new URL(request.url());
