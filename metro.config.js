@@ -1,17 +1,30 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The web Lottie player ships a wasm module; expo-sqlite's web worker does too.
 config.resolver.assetExts.push('wasm', 'lottie');
 
-// @aws-sdk packages have no "exports" map, so the native main fields (react-native, browser, main)
-// would pick their Node build (node:https). Their "module" build carries the React Native runtime.
-const upstream = config.resolver.resolveRequest;
+// The stack navigator reads one member of `import * as ReactNative`, which on the web build drags
+// in every react-native-web export (lists, Switch, CheckBox …); give it just that member.
+const STACK_INTERACTIONS = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
+const WEB_INTERACTIONS = path.join(__dirname, 'src', 'platform', 'stack_interactions.web.js');
+const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    /^react-native(-web(\/dist\/index)?)?$/.test(moduleName) &&
+    context.originModulePath.includes(STACK_INTERACTIONS) &&
+    /InteractionManager\.js$/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: WEB_INTERACTIONS };
+  }
+  // @aws-sdk packages have no "exports" map, so the native main fields (react-native, browser, main)
+  // would pick their Node build (node:https). Their "module" build carries the React Native runtime.
   const ctx =
     platform !== 'web' && /^@aws-sdk\//.test(moduleName)
       ? { ...context, mainFields: ['react-native', 'browser', 'module', 'main'] }
       : context;
-  return upstream ? upstream(ctx, moduleName, platform) : ctx.resolveRequest(ctx, moduleName, platform);
+  return (resolveRequest ?? ctx.resolveRequest)(ctx, moduleName, platform);
 };
 module.exports = config;

@@ -49,7 +49,7 @@ function watchFor(selector) {
  * One fresh load (new profile: empty cache and storage) of `url` with the CPU slowed down; gives
  * the ms from navigation start until `selector` is shown, or null when it is not shown in time.
  */
-export async function timeOneLoad(browser, url, selector, { storage = {}, timeoutMs = 30_000 } = {}) {
+export async function timeOneLoad(browser, url, selector, { storage = {}, timeoutMs = 30_000, watch } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -67,15 +67,29 @@ export async function timeOneLoad(browser, url, selector, { storage = {}, timeou
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // Answers to the watched addresses (the tile icons), so a figure without its images shows.
+    const watched = { ok: 0, failed: [] };
+    if (watch) {
+      page.on('response', (response) => {
+        if (!watch.test(response.url())) return;
+        if (response.status() === 200 || response.status() === 304) watched.ok++;
+        else watched.failed.push(`${response.status()} ${response.url()}`);
+      });
+      page.on('requestfailed', (request) => {
+        if (watch.test(request.url())) watched.failed.push(`failed ${request.url()}`);
+      });
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
     try {
       await page.waitForFunction(() => window.__benchShownAt !== undefined, null, { timeout: timeoutMs, polling: 100 });
     } catch {
-      return { ms: null, errors };
+      return { ms: null, errors, watched };
     }
-    return { ms: await page.evaluate(() => window.__benchShownAt), errors };
+    const shownAt = await page.evaluate(() => window.__benchShownAt);
+    if (watch) await page.waitForLoadState('networkidle').catch(() => {});
+    return { ms: shownAt, errors, watched };
   } finally {
     await context.close();
   }
@@ -95,13 +109,18 @@ export function median(values) {
 export async function medianLoads(browser, targets, runs) {
   const times = targets.map(() => []);
   const failures = targets.map(() => null);
+  const watched = targets.map(() => ({ ok: 0, failed: [] }));
   for (let round = 0; round <= runs; round++) {
     for (const [i, target] of targets.entries()) {
       if (failures[i]) continue;
-      const { ms, errors } = await timeOneLoad(browser, target.url, target.selector, target.options);
-      if (ms === null) failures[i] = { errors };
-      else if (round > 0) times[i].push(ms);
+      const result = await timeOneLoad(browser, target.url, target.selector, target.options);
+      watched[i].ok += result.watched.ok;
+      watched[i].failed.push(...result.watched.failed);
+      if (result.ms === null) failures[i] = { errors: result.errors };
+      else if (round > 0) times[i].push(result.ms);
     }
   }
-  return targets.map((_, i) => (failures[i] ? { ms: null, ...failures[i] } : { ms: median(times[i]), runs: times[i] }));
+  return targets.map((_, i) =>
+    failures[i] ? { ms: null, ...failures[i], watched: watched[i] } : { ms: median(times[i]), runs: times[i], watched: watched[i] },
+  );
 }

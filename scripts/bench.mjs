@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
 
+import { LIGHTHOUSE_VERSION, lighthouseMedian } from '../bench/lighthouse.mjs';
 import { initialJsSize, medianLoads, CPU_SLOWDOWN } from '../bench/web_load.mjs';
 import { buildWeb } from './build_web.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
@@ -19,6 +19,9 @@ const BLANK_DIR = join(ROOT, 'dist-bench-blank');
 const LOADS = 5;
 const TILES_WAIT_MS = 20_000;
 const COST_AIM = 1.3;
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// Lighthouse mobile performance aims: the sign-in page and a signed-in dashboard.
+const LIGHTHOUSE_AIMS = { signIn: 90, dashboard: 80 };
 
 process.chdir(ROOT);
 
@@ -79,7 +82,7 @@ async function webMeasures() {
   const host = `http://127.0.0.1:${port}`;
   console.error(`Building the app for ${host} and the blank page …`);
   // One after the other: both exports clear Metro's cache.
-  buildWeb(APP_DIR, host);
+  await buildWeb(APP_DIR, host);
   buildBlank(BLANK_DIR);
 
   const app = initialJsSize(APP_DIR);
@@ -87,7 +90,9 @@ async function webMeasures() {
   row('initial JS, bytes', int(app.bytes), `${int(blank.bytes)} blank`, times(app.bytes, blank.bytes));
   row('initial JS, gzip bytes', int(app.gzipBytes), `${int(blank.gzipBytes)} blank`, times(app.gzipBytes, blank.gzipBytes));
 
-  const { createDemoServer } = await tsImport('../server/app.ts', import.meta.url);
+  // Loaded through tsx's hooks (npm run bench starts node with --import tsx) so the server's
+  // __dirname is its own folder and its demo assets (the tile icons) are found.
+  const { createDemoServer } = await import('../server/app.ts');
   const servers = [];
   let browser;
   try {
@@ -118,13 +123,42 @@ async function webMeasures() {
         {
           url: `${appServer.url}/`,
           selector: '[data-testid="home.tiles"]',
-          options: { storage: { PARENT_ID: 7 }, timeoutMs: TILES_WAIT_MS },
+          options: { storage: { PARENT_ID: 7 }, timeoutMs: TILES_WAIT_MS, watch: /\/__demo\/assets\/tiles\// },
         },
       ],
       LOADS,
     );
     const tilesLabel = `home tiles, median of ${LOADS}, ${CPU_SLOWDOWN}x CPU`;
-    row(tilesLabel, tiles.ms === null ? 'n/a (no tiles yet)' : ms(tiles.ms), floorText, tiles.ms === null ? '' : times(tiles.ms, floor.ms));
+    const icons = tiles.watched;
+    if (tiles.ms === null) fail(tilesLabel, new Error(`tiles never shown ${tiles.errors.join('; ')}`));
+    else if (icons.failed.length > 0 || icons.ok === 0) {
+      fail(tilesLabel, new Error(`tile icons not answered 200: ${icons.failed[0] ?? 'none requested'}`));
+    } else row(tilesLabel, ms(tiles.ms), floorText, `${times(tiles.ms, floor.ms)}, ${icons.ok} icons 200`);
+
+    await browser.close();
+    browser = undefined;
+    if (LIGHTHOUSE_RUNS > 0) {
+      console.error(`Lighthouse ${LIGHTHOUSE_VERSION} mobile, ${LIGHTHOUSE_RUNS} runs per page …`);
+      const options = { chromiumPath: findChromium(), chromiumArgs: CHROMIUM_ARGS };
+      for (const [key, label, storage] of [
+        ['signIn', 'sign-in', undefined],
+        ['dashboard', 'signed-in dashboard', { PARENT_ID: 7 }],
+      ]) {
+        const measure = `Lighthouse mobile, ${label}, median of ${LIGHTHOUSE_RUNS}`;
+        try {
+          const r = await lighthouseMedian(`${appServer.url}/`, { ...options, storage }, LIGHTHOUSE_RUNS);
+          const aim = LIGHTHOUSE_AIMS[key];
+          row(
+            measure,
+            `${r.score} (${r.scores.join(', ')})`,
+            `FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, TBT ${ms(r.tbt)}, CLS ${r.cls.toFixed(3)}`,
+            `aim ≥ ${aim}: ${r.score >= aim ? 'met' : 'NOT met'}`,
+          );
+        } catch (error) {
+          fail(measure, error);
+        }
+      }
+    }
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();

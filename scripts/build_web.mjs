@@ -2,9 +2,14 @@
 // Usage: node scripts/build_web.mjs <outDir> [host] [edition]
 // `testHooks` adds the pages and hooks of the browser tests; only scripts/e2e.mjs asks for it.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-export function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition = 'KAVRE', { testHooks = false } = {}) {
+import { buildWebFonts } from './web_fonts.mjs';
+import { addStaticShell } from './web_shell.mjs';
+
+export async function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition = 'KAVRE', { testHooks = false } = {}) {
   prepareWebAssets();
   const env = {
     ...process.env,
@@ -23,6 +28,41 @@ export function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition = 'KAVR
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`web export failed for ${edition}`);
+  await finishIndexHtml(outDir, host);
+  precompress(outDir);
+}
+
+/** The fonts' faces and preloads, then the start page's static copy, go into the exported index.html. */
+async function finishIndexHtml(outDir, host) {
+  const file = join(outDir, 'index.html');
+  const fonts = await buildWebFonts(outDir);
+  const html = readFileSync(file, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
+  writeFileSync(file, html.replace('</head>', `${fonts.preload}<style id="app-fonts">${fonts.css}</style></head>`));
+  // The start page's copy is drawn with the fonts in place, so it is taken after them.
+  writeFileSync(file, await addStaticShell(outDir, new URL(host).origin));
+}
+
+// What the demo server would otherwise compress on each first request.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.txt', '.svg', '.wasm', '.ttf', '.otf', '.ico']);
+const MIN_BYTES = 1024;
+const BIG_BYTES = 256 * 1024;
+
+/** Writes `file.br` and `file.gz` beside every text file of the build, at the densest settings. */
+export function precompress(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.has(extname(entry.name).toLowerCase()) || statSync(path).size < MIN_BYTES) continue;
+    const body = readFileSync(path);
+    // The densest brotli level is slow on big files; level 9 keeps the build quick for them.
+    const quality = body.length > BIG_BYTES ? 9 : 11;
+    writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: quality } }));
+    writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+  }
 }
 
 /** The web Lottie player loads its wasm from our own origin, never a CDN. */
@@ -36,5 +76,5 @@ export function prepareWebAssets() {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [outDir = 'dist', host, edition] = process.argv.slice(2);
-  buildWeb(outDir, host, edition);
+  await buildWeb(outDir, host, edition);
 }

@@ -12,7 +12,7 @@ export const E2E_BUILDS = [
 ];
 
 if (!process.env.E2E_SKIP_BUILD) {
-  for (const b of E2E_BUILDS) buildWeb(b.dir, `http://127.0.0.1:${b.port}`, b.edition, { testHooks: true });
+  for (const b of E2E_BUILDS) await buildWeb(b.dir, `http://127.0.0.1:${b.port}`, b.edition, { testHooks: true });
 }
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.ts'))

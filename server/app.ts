@@ -17,7 +17,7 @@ import {
   SYNC_VALUES,
   SyncSwitch,
 } from './state';
-import { serveFrom, serveWebBuild } from './static_files';
+import { sendBody, serveFrom, serveWebBuild } from './static_files';
 
 export {
   ACCOUNT_PATH,
@@ -100,13 +100,11 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(JSON.stringify(value));
+  sendBody(res, status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }, JSON.stringify(value));
 }
 
 function sendText(res: ServerResponse, status: number, body: string, contentType = 'text/plain; charset=utf-8') {
-  res.writeHead(status, { 'Content-Type': contentType, 'Cache-Control': 'no-store' });
-  res.end(body);
+  sendBody(res, status, { 'Content-Type': contentType, 'Cache-Control': 'no-store' }, body);
 }
 
 function originOf(url: string): string {

@@ -280,11 +280,11 @@ describe('web build', () => {
     ['/manifest.json', 'application/json'],
     ['/dotlottie-player.wasm', 'application/wasm'],
     ['/students.lottie', 'application/zip'],
-  ])('%s is served as %s without caching', async (path, type) => {
+  ])('%s is served as %s, checked again on every use', async (path, type) => {
     const response = await fetch(web.url + path);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(new RegExp(`^${type.replace('+', '\\+')}`));
-    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(response.headers.get('cache-control')).toBe('no-cache');
   });
 
   test('a page address falls back to the app, a missing file does not', async () => {

@@ -170,7 +170,7 @@ describe('test hooks and other sites', () => {
     const reply = await send('/__demo/requests', { method: 'GET', headers: { Origin: server.url } });
     expect(reply.status).toBe(200);
     expect(reply.headers['access-control-allow-origin']).toBe(server.url);
-    expect(reply.headers.vary).toBe('Origin');
+    expect(reply.headers.vary).toBe('Origin, Accept-Encoding');
   });
 
   test.each([

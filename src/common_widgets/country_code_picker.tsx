@@ -1,61 +1,51 @@
-import { useEffect, useState } from 'react';
+// The country list and its flags are a large module: it loads when a form with a country field
+// first shows, not with the app.
+import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import CountrySelect, { getAllCountries, type ICountry } from 'react-native-country-select';
 
 import { useRead } from '../main/provider_hooks';
 import { RegisterProvider, type SelectedCountry } from '../provider/register_provider';
+import { debugPrint } from '../util/debug_print';
 
 export const START_DIAL_CODE = '+965';
+const START_COUNTRY: SelectedCountry = { code: 'KW', dialCode: START_DIAL_CODE, name: 'Kuwait' };
 
-/** A country's dial code; countries sharing a root over several suffixes show the root. */
-export function dialCodeOf(country: ICountry): string {
-  const { root, suffixes } = country.idd;
-  return suffixes.length === 1 ? `${root}${suffixes[0]}` : root;
+type SelectProps = { testID?: string; startOpen?: boolean };
+let Select: ComponentType<SelectProps> | null = null;
+
+function loadSelect(): Promise<ComponentType<SelectProps>> {
+  return import('./country_code_select').then((m) => (Select = m.CountryCodeSelect));
 }
 
-export function countryByDialCode(dialCode: string): ICountry | undefined {
-  return getAllCountries().find((c) => dialCodeOf(c) === dialCode);
-}
-
-export function toSelectedCountry(country: ICountry): SelectedCountry {
-  return { code: country.cca2, dialCode: dialCodeOf(country), name: country.name.common };
-}
-
-/** Flag and dial code; a tap opens the bundled country list. */
+/** Flag and dial code; a tap opens the country list. */
 export function CountryCodePicker({ testID = 'country_picker' }: { testID?: string }) {
   const register = useRead(RegisterProvider);
-  const [country, setCountry] = useState<ICountry | undefined>(() => countryByDialCode(START_DIAL_CODE));
-  const [open, setOpen] = useState(false);
+  const [Loaded, setLoaded] = useState<ComponentType<SelectProps> | null>(() => Select);
+  const [wantOpen, setWantOpen] = useState(false);
 
-  // The starting country counts as the first pick.
   useEffect(() => {
-    const start = countryByDialCode(START_DIAL_CODE);
-    if (start) register.setSelectedCountry(toSelectedCountry(start));
+    // The starting country counts as the first pick, also before the list has loaded.
+    if (!Loaded) register.setSelectedCountry(START_COUNTRY);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [register]);
 
-  const pick = (picked: ICountry) => {
-    setCountry(picked);
-    setOpen(false);
-    register.setSelectedCountry(toSelectedCountry(picked));
-  };
+  useEffect(() => {
+    if (Loaded) return;
+    let live = true;
+    loadSelect().then(
+      (component) => live && setLoaded(() => component),
+      (error: unknown) => debugPrint('country list ', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Loaded]);
 
+  if (Loaded) return <Loaded testID={testID} startOpen={wantOpen} />;
   return (
-    <>
-      <Pressable testID={`${testID}.open`} accessibilityRole="button" style={styles.button} onPress={() => setOpen(true)}>
-        <Text style={styles.text}>
-          {country ? `${country.flag} ${dialCodeOf(country)}` : START_DIAL_CODE}
-        </Text>
-      </Pressable>
-      <CountrySelect
-        visible={open}
-        onClose={() => setOpen(false)}
-        onSelect={pick}
-        modalType="bottomSheet"
-        language="eng"
-        showSearchInput
-        accessibilityLabelSearchInput={`${testID}.search`}
-      />
-    </>
+    <Pressable testID={`${testID}.open`} accessibilityRole="button" style={styles.button} onPress={() => setWantOpen(true)}>
+      <Text style={styles.text}>{START_DIAL_CODE}</Text>
+    </Pressable>
   );
 }
 

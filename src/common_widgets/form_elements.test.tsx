@@ -10,7 +10,7 @@ import { TextEditingController } from '../util/text_editing_controller';
 import { CircularTextView } from './circular_text_view';
 import { CommonDivider } from './common_divider';
 import { CommonTextView } from './common_text_view';
-import { countryByDialCode } from './country_code_picker';
+import { countryByDialCode } from './country_code_select';
 import { CurvedContainer } from './curved_container';
 import { LoginButton } from './login_button';
 import { keyboardFor, LoginTextField } from './login_text_field';

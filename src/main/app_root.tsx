@@ -1,13 +1,12 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../app_config/app_config';
 import { debugPrint } from '../util/debug_print';
-import { FONT_FILES } from './fonts';
+import { useAppFonts } from './app_fonts';
+import { GestureRoot } from './gesture_root';
 import { i18n } from './localization';
 import { prepareStartup } from './main_common';
 import { MyApp } from './my_app';
@@ -20,7 +19,7 @@ export function createRoot(appCode: string) {
   const ready = startup;
   return function Root() {
     const [started, setStarted] = useState(false);
-    const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+    const fontsReady = useAppFonts();
     useEffect(() => {
       let live = true;
       void ready.then(() => live && setStarted(true));
@@ -28,9 +27,9 @@ export function createRoot(appCode: string) {
         live = false;
       };
     }, []);
-    if (!started || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
+    if (!started || !fontsReady) return <View style={styles.blank} />;
     return (
-      <GestureHandlerRootView style={styles.blank}>
+      <GestureRoot style={styles.blank}>
         <SafeAreaProvider>
           <I18nextProvider i18n={i18n}>
             <AppConfig>
@@ -38,7 +37,7 @@ export function createRoot(appCode: string) {
             </AppConfig>
           </I18nextProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   };
 }

@@ -7,8 +7,10 @@ import { navigationService } from '../util/navigation_service';
 import { initLocalization } from './localization';
 import { MyApp } from './my_app';
 import { read, resetProviderList } from './provider_list';
+import { DashboardPage } from './routes';
 
-beforeAll(() => initLocalization());
+// The dashboard's code loads on demand; fetched once here so each test's wait is for the page alone.
+beforeAll(() => Promise.all([initLocalization(), DashboardPage.load()]));
 beforeEach(() => {
   resetProviderList();
 });

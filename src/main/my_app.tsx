@@ -1,4 +1,3 @@
-import { createStackNavigator, CardStyleInterpolators } from '@react-navigation/stack';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
@@ -8,18 +7,18 @@ import { OverlayHost } from '../common_widgets/overlay_host';
 import { Toast, toastConfig } from '../common_widgets/toast';
 import { DashboardProvider } from '../provider/dashboard_provider';
 import { LoginProvider } from '../provider/login_provider';
-import { DashboardScreen } from '../screens/dashboard/dashboard_screen';
 import { LoginScreen } from '../screens/login/login_screen';
 import { cssColor } from '../util/hex_color';
 import { navigationService } from '../util/navigation_service';
 import { SharedPreferences } from '../util/shared_preferences';
+import { APP_STACK_OPTIONS, createAppStack } from './app_stack';
 import { startRootTasks } from './main_common';
 import { ProviderScope, useRead, useWatch } from './provider_hooks';
 import { onProviderListReset, providers } from './provider_list';
-import { NAMED_ROUTES, PAGES, type PageComponent } from './routes';
+import { DashboardPage, NAMED_ROUTES, PAGES, type PageComponent } from './routes';
 import { UpdatePrompt } from './update_prompt';
 
-const Stack = createStackNavigator();
+const Stack = createAppStack();
 const nav = navigationService();
 const navigatorRef = nav.navigatorKey;
 const onNavigatorReady = () => nav.markReady();
@@ -39,7 +38,11 @@ export function MyAppState({ appCode }: { appCode: string }) {
     void login.setAppCode();
     let live = true;
     getUser()
-      .then((id) => live && setParentId(id))
+      .then((id) => {
+        // A signed-in start fetches the dashboard's code while the rest of the start-up runs.
+        if (id !== 0) DashboardPage.load().catch(() => {});
+        if (live) setParentId(id);
+      })
       .catch(() => live && setParentId((prev) => prev ?? 0));
     return () => {
       live = false;
@@ -53,7 +56,7 @@ export function MyAppState({ appCode }: { appCode: string }) {
       </View>
     );
   }
-  return parentId === 0 ? <LoginScreen /> : <DashboardScreen />;
+  return parentId === 0 ? <LoginScreen /> : <DashboardPage />;
 }
 
 function ShowHome({ appCode }: { appCode: string }) {
@@ -105,13 +108,7 @@ function AppView({ appCode }: { appCode: string }) {
     <NavigationContainer ref={navigatorRef} theme={theme} onReady={onNavigatorReady}>
       <Stack.Navigator
         initialRouteName="/"
-        screenOptions={{
-          headerShown: false,
-          cardStyle: { backgroundColor: '#ffffff' },
-          cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-          gestureEnabled: true,
-          gestureDirection: 'horizontal',
-        }}
+        screenOptions={APP_STACK_OPTIONS}
       >
         <Stack.Screen name="/" component={home} />
         {Object.entries(NAMED_ROUTES).map(([name, component]) => (

@@ -1,30 +1,29 @@
-import type { ComponentType } from 'react';
-
-import { ImageViewer } from '../common_widgets/image_viewer';
-import { VideoViewer } from '../common_widgets/video_viewer';
 import { CouldNotLoadScreen } from '../error_screens/could_not_load_screen';
 import { NoInternet } from '../error_screens/no_internet';
 import { ServerError } from '../error_screens/server_error';
-import { LazyCalendarPage } from '../screens/calendar/calendar_page';
-import { DashboardScreen } from '../screens/dashboard/dashboard_screen';
-import { EmailVerificationScreen } from '../screens/login/email_verification_screen';
-import { ForgotPasswordScreen } from '../screens/login/forgot_password_screen';
 import { LoginScreen } from '../screens/login/login_screen';
-import { CIRCULAR_PAGES } from '../screens/circular/circular_pages';
-import { OTPScreen } from '../screens/login/otp_screen';
-import { UsernamePasswordLogin } from '../screens/login/username_password_login';
-import { LazyNotificationScreen } from '../screens/notification/notification_page';
-import { StudentsScreen } from '../screens/students/students_screen';
+import { lazyPage, type PageComponent } from './lazy_page';
 
-export type PageComponent = ComponentType<any>;
+export type { PageComponent } from './lazy_page';
+
+// Only the first screen and the error pages (which must show without a connection) are in the
+// start-up bundle; every other page is a `lazyPage`, and so is every page a feature adds.
+
+/** The signed-in hub: the dashboard with its tabs, drawer and child switcher. */
+export const DashboardPage = lazyPage(() => import('../screens/dashboard/dashboard_screen'), (m) => m.DashboardScreen);
+const EmailVerificationPage = lazyPage(
+  () => import('../screens/login/email_verification_screen'),
+  (m) => m.EmailVerificationScreen,
+);
+const OTPPage = lazyPage(() => import('../screens/login/otp_screen'), (m) => m.OTPScreen);
 
 /** The named routes of the application view. */
 export const NAMED_ROUTES: Record<string, PageComponent> = {
-  HOME: DashboardScreen,
-  CALENDAR: DashboardScreen,
-  NOTIFICATION: DashboardScreen,
-  EMAIL: EmailVerificationScreen,
-  OTP: OTPScreen,
+  HOME: DashboardPage,
+  CALENDAR: DashboardPage,
+  NOTIFICATION: DashboardPage,
+  EMAIL: EmailVerificationPage,
+  OTP: OTPPage,
   LOGIN: LoginScreen,
   NO_INTERNET: NoInternet,
   SERVER_ERROR: ServerError,
@@ -33,16 +32,22 @@ export const NAMED_ROUTES: Record<string, PageComponent> = {
 
 /** Feature pages, pushed by their name with their arguments as params. */
 export const PAGES: Record<string, PageComponent> = {
-  StudentsScreen,
-  EmailVerificationScreen,
-  OTPScreen,
-  ForgotPasswordScreen,
-  UsernamePasswordLogin,
-  ImageViewer,
-  VideoViewer,
-  NotificationScreen: LazyNotificationScreen,
-  CalendarScreen: LazyCalendarPage,
-  ...CIRCULAR_PAGES,
+  StudentsScreen: lazyPage(() => import('../screens/students/students_screen'), (m) => m.StudentsScreen),
+  EmailVerificationScreen: EmailVerificationPage,
+  OTPScreen: OTPPage,
+  ForgotPasswordScreen: lazyPage(() => import('../screens/login/forgot_password_screen'), (m) => m.ForgotPasswordScreen),
+  UsernamePasswordLogin: lazyPage(() => import('../screens/login/username_password_login'), (m) => m.UsernamePasswordLogin),
+  ImageViewer: lazyPage(() => import('../common_widgets/image_viewer'), (m) => m.ImageViewer),
+  VideoViewer: lazyPage(() => import('../common_widgets/video_viewer'), (m) => m.VideoViewer),
+  NotificationScreen: lazyPage(() => import('../screens/notification/notification_screen'), (m) => m.NotificationScreen),
+  CalendarScreen: lazyPage(() => import('../screens/calendar/calendar_page'), (m) => m.CalendarPage),
+  // The six item lists share one module, so what they share is fetched with them, not at start-up.
+  CircularScreen: lazyPage(() => import('../screens/circular/item_list_screens'), (m) => m.CircularScreen),
+  NoticeBoardScreen: lazyPage(() => import('../screens/circular/item_list_screens'), (m) => m.NoticeBoardScreen),
+  DiaryScreen: lazyPage(() => import('../screens/circular/item_list_screens'), (m) => m.DiaryScreen),
+  ProjectListScreen: lazyPage(() => import('../screens/circular/item_list_screens'), (m) => m.ProjectListScreen),
+  HomeworkListScreen: lazyPage(() => import('../screens/circular/item_list_screens'), (m) => m.HomeworkListScreen),
+  AssignmentClassNoteScreen: lazyPage(() => import('../screens/circular/item_list_screens'), (m) => m.AssignmentClassNoteScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

@@ -9,17 +9,16 @@ import { ModelParseError, type FieldType } from './field';
 export function listOfEach<T>(element: FieldType<T>): FieldType<T[]> {
   return {
     expected: `a list of ${element.expected}`,
-    read(value, path) {
-      if (!Array.isArray(value)) throw new ModelParseError(path, this.expected, value);
+    read(value) {
+      if (!Array.isArray(value)) throw new ModelParseError('', this.expected, value);
       const kept: T[] = [];
       value.forEach((item, i) => {
-        const at = `${path}[${i}]`;
         try {
-          if (item === null || item === undefined) throw new ModelParseError(at, element.expected, item);
-          kept.push(element.read(item, at));
+          if (item === null || item === undefined) throw new ModelParseError('', element.expected, item);
+          kept.push(element.read(item));
         } catch (e) {
           if (!(e instanceof ModelParseError)) throw e;
-          debugPrint('Entry dropped: ', e.message);
+          debugPrint('Entry dropped: ', e.within(`[${i}]`).message);
         }
       });
       return kept;

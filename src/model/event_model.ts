@@ -28,8 +28,8 @@ export class Event extends model('Event', {
  */
 export const eventList: FieldType<Event[]> = {
   expected: 'a list of Event objects',
-  read(value, path) {
-    if (!Array.isArray(value)) throw new ModelParseError(path, this.expected, value);
+  read(value) {
+    if (!Array.isArray(value)) throw new ModelParseError('', this.expected, value);
     const events: Event[] = [];
     value.forEach((item, i) => {
       try {
@@ -37,7 +37,7 @@ export const eventList: FieldType<Event[]> = {
       } catch (e) {
         // The member's name and type only: an event's texts may be about a child.
         const why = e instanceof ModelParseError ? `${e.path} is not ${e.expected}` : 'unreadable';
-        debugPrint(`Event skipped at ${path}[${i}]: `, why);
+        debugPrint(`Event skipped at [${i}]: `, why);
       }
     });
     return events;

@@ -7,16 +7,24 @@
 
 export type JsonMap = Record<string, unknown>;
 
-/** A parse that met a member it cannot take; the path names the member. */
+/**
+ * A parse that met a member it cannot take; the path names the member. A field type throws it
+ * with an empty path and each enclosing list and model puts its own part in front.
+ */
 export class ModelParseError extends Error {
   constructor(
     readonly path: string,
     readonly expected: string,
-    got: unknown,
+    readonly got: unknown,
   ) {
     super(`${path}: expected ${expected}, got ${describe(got)}`);
     this.name = 'ModelParseError';
     Object.setPrototypeOf(this, new.target.prototype);
+  }
+
+  /** The same failure seen from one level further out. */
+  within(prefix: string): ModelParseError {
+    return new ModelParseError(prefix + this.path, this.expected, this.got);
   }
 }
 
@@ -32,17 +40,20 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** One member's JSON type: `read` gets a present, non-null value. */
+/**
+ * One member's JSON type: `read` gets a present, non-null value and throws a ModelParseError
+ * with an empty path when it is of another type (the path is only built when that happens).
+ */
 export interface FieldType<T> {
   readonly expected: string;
-  read(value: unknown, path: string): T;
+  read(value: unknown): T;
   write(value: T): unknown;
 }
 
 export const text: FieldType<string> = {
   expected: 'a text',
-  read(value, path) {
-    if (typeof value !== 'string') throw new ModelParseError(path, this.expected, value);
+  read(value) {
+    if (typeof value !== 'string') throw new ModelParseError('', this.expected, value);
     return value;
   },
   write: (value) => value,
@@ -50,8 +61,8 @@ export const text: FieldType<string> = {
 
 export const int: FieldType<number> = {
   expected: 'an integer',
-  read(value, path) {
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new ModelParseError(path, this.expected, value);
+  read(value) {
+    if (typeof value !== 'number' || !Number.isInteger(value)) throw new ModelParseError('', this.expected, value);
     return value;
   },
   write: (value) => value,
@@ -60,8 +71,8 @@ export const int: FieldType<number> = {
 /** Any JSON number, kept as a floating-point value. */
 export const double: FieldType<number> = {
   expected: 'a number',
-  read(value, path) {
-    if (typeof value !== 'number' || !Number.isFinite(value)) throw new ModelParseError(path, this.expected, value);
+  read(value) {
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw new ModelParseError('', this.expected, value);
     return value;
   },
   write: (value) => value,
@@ -117,9 +128,9 @@ export function formatIsoDate(date: Date): string {
 /** A calendar date, read from ISO-8601 text and written as "yyyy-MM-dd". */
 export const date: FieldType<Date> = {
   expected: 'an ISO-8601 date',
-  read(value, path) {
+  read(value) {
     const parsed = typeof value === 'string' ? parseIsoDate(value) : null;
-    if (!parsed) throw new ModelParseError(path, this.expected, value);
+    if (!parsed) throw new ModelParseError('', this.expected, value);
     return parsed;
   },
   write: (value) => formatIsoDate(value),
@@ -128,13 +139,20 @@ export const date: FieldType<Date> = {
 export function listOf<T>(element: FieldType<T>): FieldType<T[]> {
   return {
     expected: `a list of ${element.expected}`,
-    read(value, path) {
-      if (!Array.isArray(value)) throw new ModelParseError(path, this.expected, value);
-      return value.map((item, i) => {
-        const at = `${path}[${i}]`;
-        if (item === null || item === undefined) throw new ModelParseError(at, element.expected, item);
-        return element.read(item, at);
-      });
+    read(value) {
+      if (!Array.isArray(value)) throw new ModelParseError('', this.expected, value);
+      const out = new Array<T>(value.length);
+      let i = 0;
+      try {
+        for (; i < value.length; i++) {
+          const item: unknown = value[i];
+          if (item === null || item === undefined) throw new ModelParseError('', element.expected, item);
+          out[i] = element.read(item);
+        }
+      } catch (error) {
+        throw error instanceof ModelParseError ? error.within(`[${i}]`) : error;
+      }
+      return out;
     },
     write: (value) => value.map((item) => element.write(item)),
   };
@@ -151,7 +169,8 @@ export interface NestedModel<T extends ModelInstance> {
 export function objectOf<T extends ModelInstance>(type: NestedModel<T>): FieldType<T> {
   return {
     expected: `a ${type.modelName} object`,
-    read: (value, path) => new type(readFields(type.schema, value, path)),
+    // Every model() class has the static read; its this-typed signature is not part of NestedModel.
+    read: (value) => (type as unknown as { read(json: unknown): T }).read(value),
     write: (value) => value.toJson(),
   };
 }
@@ -161,12 +180,49 @@ export type FieldValue<F> = F extends FieldType<infer T> ? T : never;
 /** The members of a model: each possibly empty (null). */
 export type Values<S extends Schema> = { -readonly [K in keyof S]: FieldValue<S[K]> | null };
 
+/** A schema as two parallel arrays, so reading a member needs no lookup by name. */
+interface Layout {
+  readonly keys: readonly string[];
+  readonly types: readonly FieldType<unknown>[];
+}
+
+function layoutOf(schema: Schema): Layout {
+  const keys = Object.keys(schema);
+  return { keys, types: keys.map((k) => schema[k]!) };
+}
+
+/** Reads the schema's members of `json` into `target`, each once, in the schema's order. */
+function readInto(layout: Layout, json: unknown, target: Record<string, unknown>): void {
+  if (!isJsonMap(json)) throw new ModelParseError('', 'an object', json);
+  const { keys, types } = layout;
+  const n = keys.length;
+  let i = 0;
+  try {
+    for (; i < n; i++) {
+      const key = keys[i]!;
+      const value = json[key];
+      if (value === null || value === undefined) {
+        target[key] = null;
+        continue;
+      }
+      const type = types[i]!;
+      // Most members are texts: checked here without a call.
+      if (type === text) {
+        if (typeof value !== 'string') throw new ModelParseError('', text.expected, value);
+        target[key] = value;
+      } else target[key] = type.read(value);
+    }
+  } catch (error) {
+    throw error instanceof ModelParseError ? error.within(`.${keys[i]}`) : error;
+  }
+}
+
 export function readFields<S extends Schema>(schema: S, json: unknown, path: string): Values<S> {
-  if (!isJsonMap(json)) throw new ModelParseError(path, 'an object', json);
   const out = {} as Record<string, unknown>;
-  for (const key of Object.keys(schema)) {
-    const value = json[key];
-    out[key] = value === null || value === undefined ? null : schema[key]!.read(value, `${path}.${key}`);
+  try {
+    readInto(layoutOf(schema), json, out);
+  } catch (error) {
+    throw error instanceof ModelParseError ? error.within(path) : error;
   }
   return out as Values<S>;
 }
@@ -190,6 +246,8 @@ export interface ModelClass<S extends Schema> {
   new (values?: Partial<Values<S>>): Values<S> & ModelInstance;
   readonly schema: S;
   readonly modelName: string;
+  /** Reads the model as a member of another; the enclosing model completes a failure's path. */
+  read<T>(this: new (values?: Partial<Values<S>>) => T, json: unknown): T;
   fromJson<T>(this: new (values?: Partial<Values<S>>) => T, json: unknown): T;
 }
 
@@ -198,17 +256,36 @@ export interface ModelClass<S extends Schema> {
  * the typed members (each null at first), fromJson and toJson.
  */
 export function model<S extends Schema>(modelName: string, schema: S): ModelClass<S> {
+  const layout = layoutOf(schema);
+  const keys = layout.keys;
+  // fromJson passes this in place of the values: the constructor then reads the JSON itself, so
+  // each member is written once, straight into the new instance.
+  const FROM_JSON = Symbol('fromJson');
+
   class Model {
     static readonly schema = schema;
     static readonly modelName = modelName;
 
-    constructor(values?: Partial<Values<S>>) {
+    constructor(values?: Partial<Values<S>> | typeof FROM_JSON, json?: unknown) {
       const self = this as unknown as Record<string, unknown>;
-      for (const key of Object.keys(schema)) self[key] = values?.[key] ?? null;
+      if (values === FROM_JSON) {
+        readInto(layout, json, self);
+        return;
+      }
+      for (const key of keys) self[key] = values?.[key] ?? null;
     }
 
-    static fromJson(this: new (values?: Partial<Values<S>>) => Model, json: unknown) {
-      return new this(readFields(schema, json, modelName));
+    /** Reads a nested member; its failure's path is completed by the enclosing model. */
+    static read(this: new (values: typeof FROM_JSON, json: unknown) => Model, json: unknown) {
+      return new this(FROM_JSON, json);
+    }
+
+    static fromJson(this: new (values: typeof FROM_JSON, json: unknown) => Model, json: unknown) {
+      try {
+        return new this(FROM_JSON, json);
+      } catch (error) {
+        throw error instanceof ModelParseError ? error.within(modelName) : error;
+      }
     }
 
     toJson(): JsonMap {

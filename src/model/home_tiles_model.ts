@@ -4,8 +4,8 @@ import { double, int, model, ModelParseError, objectOf, text, untyped, type Fiel
 
 const bool: FieldType<boolean> = {
   expected: 'a boolean',
-  read(value, path) {
-    if (typeof value !== 'boolean') throw new ModelParseError(path, this.expected, value);
+  read(value) {
+    if (typeof value !== 'boolean') throw new ModelParseError('', this.expected, value);
     return value;
   },
   write: (value) => value,

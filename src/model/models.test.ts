@@ -252,8 +252,8 @@ describe('field types', () => {
     ['object of Class', objectOf(Class), [{}, { id: 1 }], [[], 'x', 1]],
   ];
   it.each(cases)('%s takes its own JSON type and refuses others', (_name, type, good, bad) => {
-    for (const value of good) expect(() => type.read(value, 'm')).not.toThrow();
-    for (const value of bad) expect(() => type.read(value, 'm')).toThrow(ModelParseError);
+    for (const value of good) expect(() => type.read(value)).not.toThrow();
+    for (const value of bad) expect(() => type.read(value)).toThrow(ModelParseError);
   });
 
   it('writes a date as its local calendar date, whatever its time of day', () => {

@@ -52,9 +52,9 @@ export function formatDateTime(time: Date): string {
  */
 const rowDateTime: FieldType<Date> = {
   expected: 'a date and time',
-  read(value, path) {
+  read(value) {
     const parsed = typeof value === 'string' ? parseDateTime(value) : null;
-    if (!parsed) debugPrint('Exception is ', new ModelParseError(path, this.expected, value));
+    if (!parsed) debugPrint('Exception is ', new ModelParseError('', this.expected, value));
     return parsed as Date;
   },
   write: (value) => formatDateTime(value),
@@ -78,15 +78,15 @@ export class NotificationResult extends model('NotificationResult', {
 /** The rows of an answer; a row that cannot be read is logged and left out, the others show. */
 const rows: FieldType<NotificationResult[]> = {
   expected: 'a list of notifications',
-  read(value, path) {
-    if (!Array.isArray(value)) throw new ModelParseError(path, this.expected, value);
+  read(value) {
+    if (!Array.isArray(value)) throw new ModelParseError('', this.expected, value);
     const out: NotificationResult[] = [];
     value.forEach((item, i) => {
       try {
-        if (!isJsonMap(item)) throw new ModelParseError(`${path}[${i}]`, 'a NotificationResult object', item);
-        out.push(objectOf(NotificationResult).read(item, `${path}[${i}]`));
+        if (!isJsonMap(item)) throw new ModelParseError('', 'a NotificationResult object', item);
+        out.push(objectOf(NotificationResult).read(item));
       } catch (e) {
-        debugPrint('Exception is ', e);
+        debugPrint('Exception is ', e instanceof ModelParseError ? e.within(`[${i}]`) : e);
       }
     });
     return out;

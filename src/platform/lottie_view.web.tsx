@@ -1,23 +1,45 @@
-import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { debugPrint } from '../util/debug_print';
 import type { LottieViewProps } from './lottie_view';
 
 export type { LottieSource, LottieViewProps } from './lottie_view';
 
-// The player's wasm is served by our own site (copied into public/ at build time), never a CDN.
-setWasmUrl('/dotlottie-player.wasm');
+// The player is half a megabyte of code: it loads when the first animation shows, and the page
+// keeps the animation's box meanwhile (or for good when it cannot be fetched).
+let Player: ComponentType<LottieViewProps> | null = null;
+let pending: Promise<ComponentType<LottieViewProps>> | null = null;
+
+function loadPlayer(): Promise<ComponentType<LottieViewProps>> {
+  pending ??= import('./dotlottie_player').then(
+    (m) => (Player = m.DotLottiePlayer),
+    (error: unknown) => {
+      pending = null;
+      throw error;
+    },
+  );
+  return pending;
+}
 
 /** Plays a vector animation scaled to fit its box (browser: the dotLottie canvas player). */
-export function LottieView({ source, width, height, loop = true, autoPlay = true, style, testID }: LottieViewProps) {
+export function LottieView(props: LottieViewProps) {
+  const { width, height, style, testID } = props;
+  const [Loaded, setLoaded] = useState<ComponentType<LottieViewProps> | null>(() => Player);
+  useEffect(() => {
+    if (Loaded) return;
+    let live = true;
+    loadPlayer().then(
+      (component) => live && setLoaded(() => component),
+      (error: unknown) => debugPrint('animation player ', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Loaded]);
   return (
     <View style={[{ width, height }, style]} testID={testID}>
-      <DotLottieReact
-        data={source as unknown as Record<string, unknown>}
-        autoplay={autoPlay}
-        loop={loop}
-        style={{ width, height }}
-      />
+      {Loaded ? <Loaded {...props} /> : null}
     </View>
   );
 }

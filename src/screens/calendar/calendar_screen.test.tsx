@@ -17,7 +17,7 @@ import { AppRepository } from '../../repository/app_repository';
 import { setLogSink } from '../../util/debug_print';
 import { navigationService } from '../../util/navigation_service';
 import { SharedPreferences } from '../../util/shared_preferences';
-import { LazyCalendarPage } from './calendar_page';
+import { CalendarPage } from './calendar_page';
 import { CalendarScreen, moduleColor } from './calendar_screen';
 
 beforeAll(() => initLocalization());
@@ -249,12 +249,12 @@ describe('a tapped entry', () => {
 
 describe('the calendar as a page of its own (a push for the school calendar)', () => {
   it('is the page push 205 opens; it loads the month while the hub is on another tab, under a back bar', async () => {
-    expect(PAGES.CalendarScreen).toBe(LazyCalendarPage);
+    expect(await (PAGES.CalendarScreen as unknown as { load(): Promise<unknown> }).load()).toBe(CalendarPage);
     const list = resetProviderList();
     list.get(DashboardProvider).setBottomNavigationIndex(0);
     render(
       <ProviderScope list={list}>
-        <LazyCalendarPage />
+        <CalendarPage />
       </ProviderScope>,
     );
     await settle();

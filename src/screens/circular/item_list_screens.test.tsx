@@ -14,12 +14,15 @@ import { DashboardProvider } from '../../provider/dashboard_provider';
 import { AppRepository } from '../../repository/app_repository';
 import { allStudentsEntry } from '../../util/app_globals';
 import { navigationService } from '../../util/navigation_service';
-import { AssignmentClassNoteScreen } from './assignment_class_note_screen';
-import { CircularScreen } from './circular_screen';
-import { DiaryScreen } from './diary_screen';
-import { HomeworkListScreen } from './homework_list_screen';
-import { NoticeBoardScreen } from './notice_board_screen';
-import { ProjectListScreen } from './project_list_screen';
+// One module, as the pages load it: loading it also registers the switcher's reloads.
+import {
+  AssignmentClassNoteScreen,
+  CircularScreen,
+  DiaryScreen,
+  HomeworkListScreen,
+  NoticeBoardScreen,
+  ProjectListScreen,
+} from './item_list_screens';
 
 interface Call {
   method: string;

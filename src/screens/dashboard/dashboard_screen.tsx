@@ -76,6 +76,9 @@ export function DashboardScreen() {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The side menu (with an icon image per entry) is built when it first opens, not with the page.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  if (drawerOpen && !drawerBuilt) setDrawerBuilt(true);
   const [exitRule] = useState(() => new ExitOnBack());
   const mounted = useRef(false);
   const focused = useIsFocusedPage();
@@ -127,7 +130,7 @@ export function DashboardScreen() {
       // Never taller than the window: a page that lets the browser scroll the document would
       // otherwise push the bottom bar below the fold.
       style={{ maxHeight: window.height }}
-      renderDrawerContent={() => <CustomDrawer onClose={closeDrawer} />}
+      renderDrawerContent={() => (drawerBuilt ? <CustomDrawer onClose={closeDrawer} /> : null)}
     >
       <View style={[styles.page, { backgroundColor: cssColor(hub.backgroundColor) }]} testID="dashboard.screen">
         <View style={[styles.appBar, { backgroundColor: themeColor, paddingTop: insets.top }]}>

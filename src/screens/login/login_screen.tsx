@@ -83,10 +83,12 @@ export function LoginScreen() {
   const insets = useSafeAreaInsets();
   useSaveWidthHeight();
 
-  // The branding is read once per opening, before the first frame is shown.
+  // The branding is read once per opening, before the first frame is shown. The logo waits for
+  // it (every edition, the fallback too, has a name), so the placeholder logo is never fetched.
   useLayoutEffect(() => {
     openLoginScreen(login, auth, emailController);
   }, [login, auth, emailController]);
+  const branded = login.schoolName !== '';
 
   const color = login.themeColor;
   useEffect(() => {
@@ -123,13 +125,15 @@ export function LoginScreen() {
             {t('login')}
           </Text>
           <View style={[styles.logo, { shadowColor: cssColor(color) }]}>
-            <Image
-              source={schoolLogoSource(login.schoolLogo)}
-              style={styles.logoImage}
-              resizeMode="contain"
-              testID="login.logo"
-              accessibilityLabel={login.schoolName}
-            />
+            {branded ? (
+              <Image
+                source={schoolLogoSource(login.schoolLogo)}
+                style={styles.logoImage}
+                resizeMode="contain"
+                testID="login.logo"
+                accessibilityLabel={login.schoolName}
+              />
+            ) : null}
           </View>
           <Text style={styles.schoolName} numberOfLines={2} testID="login.school_name">
             {login.schoolName}

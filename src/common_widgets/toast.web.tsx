@@ -1,0 +1,51 @@
+// The browser build's toast host: the same long toast drawn by a small host of our own. The
+// toast library animates with react-native-web's Animated, which the sign-in page needs nowhere
+// else; on Android the library stays (toast.tsx).
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LONG_TOAST, toastConfig } from './toast_config';
+
+export { TOAST_COLOR, toastConfig } from './toast_config';
+
+type Show = (message: string) => void;
+let host: Show | null = null;
+let waiting: string | null = null;
+
+/** The long toast every failure and confirmation uses. */
+export function showLongToast(message: string): void {
+  if (!message) return;
+  if (host) host(message);
+  else waiting = message;
+}
+
+const Long = toastConfig.long as unknown as ComponentType<{ text1: string }>;
+
+/** The toast host: mount it once above the app. A new toast replaces the one shown. */
+export function Toast({ bottomOffset = 48 }: { bottomOffset?: number; config?: unknown; position?: string }) {
+  const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  useEffect(() => {
+    let id = 0;
+    host = (text) => setMessage({ text, id: ++id });
+    if (waiting) host(waiting);
+    waiting = null;
+    return () => {
+      host = null;
+    };
+  }, []);
+  useEffect(() => {
+    if (!message) return;
+    const timer = setTimeout(() => setMessage(null), LONG_TOAST.visibilityTime);
+    return () => clearTimeout(timer);
+  }, [message]);
+  if (!message) return null;
+  return (
+    <View style={[styles.host, { bottom: bottomOffset }]} pointerEvents="box-none">
+      <Long text1={message.text} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});

@@ -1,0 +1,42 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { initLocalization } from './localization';
+import { lazyPage } from './lazy_page';
+
+beforeAll(() => initLocalization());
+
+function Page({ name }: { name: string }) {
+  return <Text testID="page.name">{name}</Text>;
+}
+
+describe('lazyPage', () => {
+  it('shows the page with its props once its code is in, and fetches the code once', async () => {
+    const importer = jest.fn(async () => ({ Page }));
+    const Lazy = lazyPage(importer, (m) => m.Page);
+    render(<Lazy name="first" />);
+    expect(await screen.findByTestId('page.name')).toHaveTextContent('first');
+    render(<Lazy name="again" />);
+    // A page whose code is loaded renders at once, with no loading frame.
+    expect(screen.getByTestId('page.name')).toHaveTextContent('again');
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the reason and a retry when the code cannot be fetched, and the retry fetches again', async () => {
+    const importer = jest
+      .fn<Promise<{ Page: typeof Page }>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue({ Page });
+    const Lazy = lazyPage(importer, (m) => m.Page);
+    render(<Lazy name="retried" />);
+    expect(await screen.findByTestId('page_load.failed')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('page_load.try_again')));
+    expect(await screen.findByTestId('page.name')).toHaveTextContent('retried');
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+
+  it('load() starts the fetch early and settles with the page', async () => {
+    const Lazy = lazyPage(async () => ({ Page }), (m) => m.Page);
+    await expect(Lazy.load()).resolves.toBe(Page);
+  });
+});

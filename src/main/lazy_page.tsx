@@ -1,0 +1,121 @@
+// Feature pages load on demand: on the web build each `import()` below the route table becomes its
+// own chunk, fetched the first time the page opens, so the sign-in bundle stays small. On Android
+// the same code stays in the one Hermes bundle and the load settles at once.
+import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { StatusIcon } from '../error_screens/status_icons';
+import { debugPrint } from '../util/debug_print';
+import { cssColor } from '../util/hex_color';
+import { tr } from './localization';
+
+export type PageComponent = ComponentType<any>;
+
+/** A page component that fetches its code on first use; `load()` starts that fetch early. */
+export type LazyPage = PageComponent & { load(): Promise<PageComponent>; readonly isLazy: true };
+
+/**
+ * Gives a page that loads its module on first render. One line per page in the route table:
+ *
+ *   LeaveScreen: lazyPage(() => import('../screens/leave/leave_screen'), (m) => m.LeaveScreen),
+ *
+ * While the code loads the page shows a spinner; when it cannot be fetched (no connection, the
+ * server restarted with a new build) it shows the reason and a retry button, never a red screen.
+ */
+export function lazyPage<M>(importer: () => Promise<M>, pick: (module: M) => PageComponent): LazyPage {
+  let loaded: PageComponent | null = null;
+  let pending: Promise<PageComponent> | null = null;
+
+  const load = (): Promise<PageComponent> => {
+    if (loaded) return Promise.resolve(loaded);
+    pending ??= importer().then(
+      (module) => {
+        loaded = pick(module);
+        return loaded;
+      },
+      (error: unknown) => {
+        // A failed fetch is not kept: the next try asks again.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Lazy(props: Record<string, unknown>) {
+    const [page, setPage] = useState<PageComponent | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (page) return;
+      let live = true;
+      load().then(
+        (component) => live && setPage(() => component),
+        (error: unknown) => {
+          debugPrint('page code could not be loaded ', error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [page, attempt]);
+
+    if (page) {
+      const Page = page;
+      return <Page {...props} />;
+    }
+    if (failed) {
+      return (
+        <PageLoadFailed
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
+    return (
+      <View style={styles.page}>
+        <ActivityIndicator size="large" color={cssColor(0xff438bfb)} />
+      </View>
+    );
+  }
+  Lazy.load = load;
+  Lazy.isLazy = true as const;
+  return Lazy;
+}
+
+export function isLazyPage(component: PageComponent): component is LazyPage {
+  return (component as Partial<LazyPage>).isLazy === true;
+}
+
+function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page} testID="page_load.failed">
+      <StatusIcon name="wifi" color={cssColor(0xffe53935)} size={96} />
+      <Text style={styles.title}>{tr('could_not_load')}</Text>
+      <Text style={styles.message}>{tr('no_internet_description')}</Text>
+      <Pressable style={styles.button} onPress={onRetry} accessibilityRole="button" testID="page_load.try_again">
+        <Text style={styles.buttonText}>{tr('try_again')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  title: { marginTop: 20, color: cssColor(0xffe53935), fontSize: 22, fontFamily: 'SF_Pro_SemiBold', textAlign: 'center' },
+  message: { marginTop: 10, color: '#616161', fontSize: 16, fontFamily: 'SF_Pro_Regular', textAlign: 'center' },
+  button: {
+    marginTop: 28,
+    minWidth: 160,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+    borderRadius: 999,
+    backgroundColor: cssColor(0xff438bfb),
+    alignItems: 'center',
+  },
+  buttonText: { color: '#ffffff', fontSize: 16, fontFamily: 'SF_Pro_Medium', textAlign: 'center' },
+});

@@ -1,0 +1,128 @@
+// The sign-in bundle of the web build holds what index.ts imports without `import()`. A feature
+// page (or a heavy library only pages use) imported that way would silently grow it again.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
+
+import { isLazyPage } from './lazy_page';
+import { NAMED_ROUTES, PAGES } from './routes';
+
+const ROOT = resolve(__dirname, '..', '..');
+const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js'];
+
+function resolveLocal(from: string, specifier: string): string | undefined {
+  const base = resolve(dirname(from), specifier);
+  for (const candidate of [...EXTENSIONS.map((e) => base + e), ...EXTENSIONS.map((e) => join(base, `index${e}`))]) {
+    if (existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+interface Imports {
+  static: string[];
+  lazy: string[];
+}
+
+/** The module specifiers a file loads at once (values, not types) and those it loads by `import()`. */
+function importsOf(file: string): Imports {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const found: Imports = { static: [], lazy: [] };
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const clause = node.importClause;
+      const onlyTypes =
+        clause?.isTypeOnly ||
+        (clause && !clause.name && clause.namedBindings && ts.isNamedImports(clause.namedBindings) &&
+          clause.namedBindings.elements.length > 0 && clause.namedBindings.elements.every((e) => e.isTypeOnly));
+      if (!onlyTypes) found.static.push(node.moduleSpecifier.text);
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      if (!node.isTypeOnly) found.static.push(node.moduleSpecifier.text);
+    } else if (ts.isCallExpression(node) && node.arguments.length === 1 && ts.isStringLiteral(node.arguments[0]!)) {
+      const target = (node.arguments[0] as ts.StringLiteral).text;
+      if (node.expression.kind === ts.SyntaxKind.ImportKeyword) found.lazy.push(target);
+      else if (ts.isIdentifier(node.expression) && node.expression.text === 'require') found.static.push(target);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** Every app module the web build's entry loads at start, and the packages those modules import. */
+function startupGraph(entry: string) {
+  const modules = new Set<string>();
+  const packages = new Map<string, string>();
+  const lazyTargets = new Set<string>();
+  const queue = [entry];
+  while (queue.length > 0) {
+    const file = queue.pop()!;
+    if (modules.has(file)) continue;
+    modules.add(file);
+    const { static: now, lazy } = importsOf(file);
+    for (const specifier of lazy) {
+      const target = specifier.startsWith('.') ? resolveLocal(file, specifier) : undefined;
+      if (target) lazyTargets.add(target);
+    }
+    for (const specifier of now) {
+      if (!specifier.startsWith('.')) {
+        const name = specifier.startsWith('@') ? specifier.split('/').slice(0, 2).join('/') : specifier.split('/')[0]!;
+        if (!packages.has(name)) packages.set(name, relative(ROOT, file));
+        continue;
+      }
+      const target = resolveLocal(file, specifier);
+      if (target) queue.push(target);
+    }
+  }
+  return { modules: new Set([...modules].map((m) => relative(ROOT, m))), packages, lazyTargets: [...lazyTargets].map((m) => relative(ROOT, m)) };
+}
+
+const graph = startupGraph(join(ROOT, 'index.ts'));
+
+describe('the start-up module graph of the web build', () => {
+  it('reaches the sign-in screen (the walk itself works)', () => {
+    expect(graph.modules).toContain('src/main/routes.tsx');
+    expect(graph.modules).toContain('src/screens/login/login_screen.tsx');
+    expect(graph.lazyTargets).toContain('src/screens/dashboard/dashboard_screen.tsx');
+  });
+
+  it('imports no lazily loaded page module', () => {
+    const eager = graph.lazyTargets.filter((page) => graph.modules.has(page));
+    expect(eager).toEqual([]);
+  });
+
+  it('holds no screen module outside the sign-in screen', () => {
+    // A feature's screens live in src/screens/<feature>/ and open through a lazyPage route.
+    const screens = [...graph.modules].filter((m) => m.startsWith('src/screens/') && !m.startsWith('src/screens/login/'));
+    expect(screens).toEqual([]);
+  });
+
+  it.each([
+    'react-native-gesture-handler',
+    'react-native-reanimated',
+    'react-native-worklets',
+    '@lottiefiles/dotlottie-react',
+    'lottie-react-native',
+    'react-native-country-select',
+    '@react-navigation/drawer',
+    '@react-navigation/bottom-tabs',
+    '@react-navigation/stack',
+    'react-native-toast-message',
+    'expo-image',
+  ])('does not import %s', (name) => {
+    expect(graph.packages.get(name)).toBeUndefined();
+  });
+});
+
+describe('lazy pages', () => {
+  const lazy = Object.entries({ ...NAMED_ROUTES, ...PAGES }).filter(([, page]) => isLazyPage(page));
+
+  it('are every page but the first screen and the error pages', () => {
+    const eager = Object.keys({ ...NAMED_ROUTES, ...PAGES }).filter((name) => !lazy.some(([n]) => n === name));
+    expect(eager.sort()).toEqual(['COULD_NOT_LOAD', 'LOGIN', 'NO_INTERNET', 'SERVER_ERROR']);
+  });
+
+  it.each(lazy)('%s loads to a component', async (_name, page) => {
+    if (!isLazyPage(page)) throw new Error('not lazy');
+    expect(typeof (await page.load())).toBe('function');
+  });
+});
