@@ -28,7 +28,7 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   server: DemoServer,
-  options: { storage?: Record<string, string | number>; initScript?: string } = {},
+  options: { storage?: Record<string, string | number>; initScript?: string; path?: string } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -51,7 +51,7 @@ export async function openApp(
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(err.message));
-  await page.goto(server.url + '/');
+  await page.goto(server.url + (options.path ?? '/'));
   return { page, context, errors };
 }
 

@@ -3,6 +3,7 @@ import { errorAnswer, escapeHtml, idParam, Json, JsonObject, RpcAnswer } from '.
 import { HandlerContext, MethodHandler, ok } from './handler';
 import { AccountFixture, AccountStatus, DEMO_CODE, INVITED } from './fixtures/accounts';
 import { studentJson, studentsOfParent } from './fixtures/students';
+import { staffLinkRefusal } from './registration_methods';
 
 const text = { kind: 'text' } as const;
 const requiredText = { kind: 'text', required: true } as const;
@@ -230,6 +231,8 @@ const SyncUserDetails: MethodHandler = {
     deep_link: text,
   },
   answer(params, ctx) {
+    const refusal = staffLinkRefusal(params);
+    if (refusal) return refusal;
     const account = ctx.state.accountById(idParam(params.parent_id) as number);
     const email = typeof params.email_id === 'string' ? params.email_id : '';
     const forced = ctx.state.switches.sync;

@@ -3,6 +3,7 @@ import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { ACCOUNT_HANDLERS } from './account_methods';
+import { REGISTRATION_ACCOUNT_HANDLERS } from './registration_methods';
 import { EndpointName, endpointForPath } from './endpoints';
 import { checkEnvelope, checkParams, errorAnswer, isObject, JsonObject, RpcAnswer } from './envelope';
 import { remoteConfigValue } from './fixtures/remote_config';
@@ -72,7 +73,7 @@ const isTestHook = (path: string) =>
 
 const HANDLERS: Record<EndpointName, ReadonlyMap<string, MethodHandler>> = {
   service: new Map(Object.entries(SERVICE_HANDLERS)),
-  account: new Map(Object.entries(ACCOUNT_HANDLERS)),
+  account: new Map(Object.entries({ ...ACCOUNT_HANDLERS, ...REGISTRATION_ACCOUNT_HANDLERS })),
   registration: new Map(),
 };
 

@@ -17,6 +17,12 @@ const EmailVerificationPage = lazyPage(
 );
 const OTPPage = lazyPage(() => import('../screens/login/otp_screen'), (m) => m.OTPScreen);
 
+const RegistrationPage = lazyPage(() => import('../screens/registration/registration_screen'), (m) => m.RegistrationScreen);
+const StudentNotFoundPage = lazyPage(
+  () => import('../screens/student_not_found/student_not_found_screen'),
+  (m) => m.StudentNotFoundScreen,
+);
+
 /** The named routes of the application view. */
 export const NAMED_ROUTES: Record<string, PageComponent> = {
   HOME: DashboardPage,
@@ -28,6 +34,8 @@ export const NAMED_ROUTES: Record<string, PageComponent> = {
   NO_INTERNET: NoInternet,
   SERVER_ERROR: ServerError,
   COULD_NOT_LOAD: CouldNotLoadScreen,
+  REGISTER: RegistrationPage,
+  STUDENT_NOT_FOUND: StudentNotFoundPage,
 };
 
 /** Feature pages, pushed by their name with their arguments as params. */
@@ -48,6 +56,9 @@ export const PAGES: Record<string, PageComponent> = {
   ProjectListScreen: lazyPage(() => import('../screens/circular/item_list_screens'), (m) => m.ProjectListScreen),
   HomeworkListScreen: lazyPage(() => import('../screens/circular/item_list_screens'), (m) => m.HomeworkListScreen),
   AssignmentClassNoteScreen: lazyPage(() => import('../screens/circular/item_list_screens'), (m) => m.AssignmentClassNoteScreen),
+  RegistrationScreen: RegistrationPage,
+  StudentNotFoundScreen: StudentNotFoundPage,
+  StaffParentViewscreen: lazyPage(() => import('../screens/dashboard/staff_parent_view_screen'), (m) => m.StaffParentViewscreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

@@ -14,6 +14,7 @@ import { allStudentsEntry, currentAcademicYearId, setCurrentAcademicYearId } fro
 import { NavigationService } from '../util/navigation_service';
 import { SharedPreferences } from '../util/shared_preferences';
 import { DashboardProvider } from './dashboard_provider';
+import { resetStaffLinkRun } from './staff_link';
 
 jest.mock('../common_widgets/toast', () => ({
   ...jest.requireActual('../common_widgets/toast'),
@@ -59,6 +60,7 @@ beforeEach(() => {
   tiles = jest.spyOn(DashboardProvider.prototype, 'getHomeTiles').mockResolvedValue();
   menu = jest.spyOn(DashboardProvider.prototype, 'callNavigationDrawer').mockResolvedValue();
   setCurrentAcademicYearId(null);
+  resetStaffLinkRun();
   resetProviderList();
 });
 
@@ -183,7 +185,7 @@ describe('syncUserDetails request', () => {
     );
   });
 
-  it('with a launch link held, sends the link and its parent id as text, and stores that parent', async () => {
+  it('with a launch link held, sends the link and its parent id as text, and stores nothing for good', async () => {
     const { PUSH_TOKEN: _none, PARENT_ID: _out, ...rest } = signedIn;
     const prefs = await store(rest);
     const hub = read(DashboardProvider);
@@ -194,7 +196,8 @@ describe('syncUserDetails request', () => {
     const params = JSON.parse(sent[0]!.json).params;
     expect(params).toMatchObject({ user_id: '8', parent_id: '8', push_token: '', deep_link: 'https://portal.example/staff' });
     expect(Object.keys(params).slice(-2)).toEqual(['version', 'deep_link']);
-    expect(prefs.getInt('PARENT_ID')).toBe(8);
+    // The staff view's parent is held in memory for the run (see launch_link.test.ts).
+    expect(prefs.getInt('PARENT_ID')).toBeNull();
   });
 
   it('sends nothing when no parent is signed in', async () => {

@@ -4,7 +4,8 @@ import { showLongToast } from '../common_widgets/toast';
 import { ChangeNotifier } from '../main/change_notifier';
 import { tr } from '../main/localization';
 import type { CommonModel } from '../model/common_model';
-import { withStaffLink } from './staff_link';
+import { confirmStaffParent, parseLaunchLink, takeLaunchLinkTurn, withStaffLink } from './staff_link';
+import { platform } from '../platform';
 import type { ErrorModel } from '../model/error_model';
 import { isJsonMap } from '../model/field';
 import type { FileModel } from '../model/file_model';
@@ -17,7 +18,7 @@ import { showLoginAlone, signOutStep, signOutToLogin } from '../util/account_ses
 import { isAllStudentsEntry, setCurrentAcademicYearId, type ScreenContext } from '../util/app_globals';
 import { debugPrint } from '../util/debug_print';
 import { navigationService } from '../util/navigation_service';
-import { readInt, readText, writeInt, writeText } from '../util/preference_keys';
+import { readInt, readText, writeText } from '../util/preference_keys';
 import { SharedPreferences } from '../util/shared_preferences';
 import { StorageSupport } from '../util/storage_support';
 import type { NavigationMenuResult } from '../model/navigation_menu_model';
@@ -152,6 +153,41 @@ export class DashboardProvider extends ChangeNotifier {
   async handleInitialUri(): Promise<void> {
     if (this.initialUriHandled) return;
     this.initialUriHandled = true;
+    // A hub made afresh by a sign-out must not open the staff view again from the same launch.
+    if (!takeLaunchLinkTurn()) return;
+    debugPrint('_handleInitialUri called');
+    let uri: string | null;
+    try {
+      uri = await platform().links.initialUrl();
+    } catch (e) {
+      debugPrint('failed to get initial uri', e);
+      return;
+    }
+    if (!uri) {
+      debugPrint('no initial uri');
+      return;
+    }
+    // The link names a parent: neither it nor its id goes into the log.
+    debugPrint('got initial uri');
+    const link = parseLaunchLink(uri);
+    if (!link) {
+      debugPrint('malformed initial uri');
+      return;
+    }
+    let signedIn: number | null = null;
+    try {
+      signedIn = readInt(await this.prefs(), 'PARENT_ID');
+    } catch (e) {
+      debugPrint('Exception is ', e);
+    }
+    if (signedIn) {
+      // The parent signed in on this device stays; a link must not replace them unasked.
+      debugPrint('launch link ignored: a parent is signed in');
+      return;
+    }
+    this.deepLinkParentId = link.parentId;
+    this.deepLink = link.deepLink;
+    this.notifyListeners();
   }
 
   async getThemeColor(): Promise<void> {
@@ -335,11 +371,8 @@ export class DashboardProvider extends ChangeNotifier {
     }
     this.syncFailed = false;
 
-    if (deepLink && this.deepLinkParentId !== null) {
-      const linkedParent = Number(this.deepLinkParentId);
-      if (Number.isInteger(linkedParent)) await writeInt(prefs, 'PARENT_ID', linkedParent);
-      else debugPrint('Exception is ', `launch link parent id ${this.deepLinkParentId}`);
-    }
+    // The staff view's parent counts as signed in for this run only; nothing is stored for good.
+    if (deepLink && this.deepLinkParentId !== null) confirmStaffParent(Number(this.deepLinkParentId));
 
     this.students?.splice(0);
     this.students = result.students;

@@ -1,3 +1,8 @@
+// The staff view: a launch link that names a parent opens that parent's dashboard for this run.
+// Nothing of it is stored: the link, its id and the confirmed parent live in memory only.
+
+const LINK_MARK = '?parent_id=';
+
 /**
  * While a launch link opens the staff view, the hub's requests name the linked parent and carry
  * the link itself; otherwise the params go out as built.
@@ -13,4 +18,44 @@ export function withStaffLink(
     params.parent_id = deepLinkParentId;
   }
   return params;
+}
+
+/** The link before the first "?parent_id=" and the id after the last one; null when malformed. */
+export function parseLaunchLink(uri: string): { deepLink: string; parentId: string } | null {
+  const parts = uri.split(LINK_MARK);
+  const deepLink = parts[0] ?? '';
+  const parentId = (parts[parts.length - 1] ?? '').replaceAll('=', '');
+  if (parts.length < 2 || !/^[0-9]+$/.test(parentId)) return null;
+  return { deepLink, parentId };
+}
+
+let launchLinkRead = false;
+let confirmedParentId: number | null = null;
+
+/** True the first time in a run: the launch link is read once, whichever hub asks. */
+export function takeLaunchLinkTurn(): boolean {
+  if (launchLinkRead) return false;
+  launchLinkRead = true;
+  return true;
+}
+
+/** The sync sent with the link answered with the account: that parent counts as signed in. */
+export function confirmStaffParent(id: number): void {
+  confirmedParentId = id;
+}
+
+/** The staff view's parent once the server confirmed it; requests send it in place of "PARENT_ID". */
+export function staffParentId(): number | null {
+  return confirmedParentId;
+}
+
+/** Sign-out ends the staff view; the link is not read again in this run. */
+export function clearStaffSession(): void {
+  confirmedParentId = null;
+}
+
+/** Tests only: a fresh run. */
+export function resetStaffLinkRun(): void {
+  launchLinkRead = false;
+  confirmedParentId = null;
 }

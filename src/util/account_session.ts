@@ -1,5 +1,6 @@
 // Ending the signed-in state: shared by logout, deactivation and the sync's account alerts.
 import type * as ProviderListModule from '../main/provider_list';
+import { clearStaffSession } from '../provider/staff_link';
 import { setCurrentAcademicYearId } from './app_globals';
 import { debugPrint } from './debug_print';
 import { navigationService } from './navigation_service';
@@ -45,6 +46,8 @@ export async function signOutStep(): Promise<void> {
     debugPrint('Sign-out store failed: ', e);
   }
   setCurrentAcademicYearId(null);
+  // The fresh hub holds no launch link, and the staff view's parent is forgotten with it.
+  clearStaffSession();
   resetStateHolders();
 }
 

@@ -1,4 +1,5 @@
 import { CommonModel } from '../model/common_model';
+import { staffParentId } from '../provider/staff_link';
 import { readInt, readText } from './preference_keys';
 import { SharedPreferences } from './shared_preferences';
 
@@ -18,7 +19,8 @@ export class StorageSupport {
     m.pushToken = readText(prefs, 'PUSH_TOKEN') ?? '';
     m.width = readText(prefs, 'WIDTH');
     m.height = readText(prefs, 'HEIGHT');
-    m.parentId = readInt(prefs, 'PARENT_ID');
+    // The staff view's confirmed parent is held in memory only, never under "PARENT_ID".
+    m.parentId = staffParentId() ?? readInt(prefs, 'PARENT_ID');
     m.firstName = readText(prefs, 'FIRST_NAME');
     m.lastName = readText(prefs, 'LAST_NAME');
     m.email = readText(prefs, 'EMAIL');
