@@ -5,6 +5,7 @@ import { menuEntries } from './fixtures/menu';
 import { findSchool, SchoolFixture, SCHOOLS } from './fixtures/schools';
 import { homeTiles } from './fixtures/tiles';
 import { CALENDAR_HANDLERS } from './calendar_methods';
+import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
 
 const text = { kind: 'text' } as const;
 const int = { kind: 'int' } as const;
@@ -85,4 +86,4 @@ const getNavigationMenu: MethodHandler = {
   },
 };
 
-export const SERVICE_HANDLERS: Record<string, MethodHandler> = { getHomeTiles, getNavigationMenu, ...CALENDAR_HANDLERS };
+export const SERVICE_HANDLERS: Record<string, MethodHandler> = { getHomeTiles, getNavigationMenu, ...CALENDAR_HANDLERS, ...PROFILE_SERVICE_HANDLERS };

@@ -12,6 +12,7 @@ import { LoginScreen } from '../screens/login/login_screen';
 import { OTPScreen } from '../screens/login/otp_screen';
 import { UsernamePasswordLogin } from '../screens/login/username_password_login';
 import { StudentsScreen } from '../screens/students/students_screen';
+import { PROFILE_PAGES } from '../screens/user_profile/profile_pages';
 
 export type PageComponent = ComponentType<any>;
 
@@ -37,6 +38,8 @@ export const PAGES: Record<string, PageComponent> = {
   UsernamePasswordLogin,
   ImageViewer,
   VideoViewer,
+  // The account pages (profile, children, editor, credentials, deletion), each loaded lazily.
+  ...PROFILE_PAGES,
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */
