@@ -9,7 +9,6 @@ import type { DemoState } from './state';
 
 const text = { kind: 'text' } as const;
 const int = { kind: 'int' } as const;
-const any = { kind: 'any' } as const;
 const requiredId = { kind: 'id', required: true } as const;
 const requiredInt = { kind: 'int', required: true } as const;
 
