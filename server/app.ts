@@ -262,10 +262,16 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   }
 
   // The account host's deletion page: the form, and its post that deletes the named account.
-  async function handleDeletePage(edition: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function handleDeletePage(rawEdition: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let edition = rawEdition;
+    try {
+      edition = decodeURIComponent(rawEdition);
+    } catch {
+      // A malformed escape names no edition; the page still answers.
+    }
     if (req.method === 'GET' || req.method === 'HEAD') {
       res.writeHead(200, DELETE_PAGE_HEADERS);
-      res.end(req.method === 'HEAD' ? undefined : deletePage(decodeURIComponent(edition)));
+      res.end(req.method === 'HEAD' ? undefined : deletePage(edition));
       return;
     }
     if (req.method !== 'POST') {
@@ -275,7 +281,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     }
     const form = new URLSearchParams(await readBody(req));
     res.writeHead(200, DELETE_PAGE_HEADERS);
-    res.end(deleteAccountByForm(state, decodeURIComponent(edition), form));
+    res.end(deleteAccountByForm(state, edition, form));
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -6,6 +6,7 @@ import { Student } from '../model/sync_user_model';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake_platform';
 import { setCurrentAcademicYearId } from '../util/app_globals';
+import { setLogSink } from '../util/debug_print';
 import { uploadClock } from '../util/file_uploader';
 import { navigationService } from '../util/navigation_service';
 import { SharedPreferences } from '../util/shared_preferences';
@@ -71,7 +72,13 @@ describe('saving the details ("updateParentAddress")', () => {
   it("sends the fourteen values as typed, the ids as text and the edited child's own school", async () => {
     transport.reply(ok({ status: 'SUCCESS', message: 'Details saved.', status_code: '200', url: '' }));
     const student = aarav();
+    const log: string[] = [];
+    setLogSink((line) => log.push(line));
     await new EditUserProfileProvider().updateStudentDetails(typed(), null, student);
+    setLogSink(null);
+    // Health and address values never reach the log, not even in the request line.
+    expect(log.some((line) => line.startsWith('Request '))).toBe(true);
+    expect(log.join('\n')).not.toMatch(/AB-|Kavre/);
     expect(transport.sent[0]!.url).toBe('http://127.0.0.1:8080/sso_mirelda/web_services/json_rpc/server/vorno.php');
     expect(transport.sent[0]!.raw).toBe(
       '{"jsonrpc":"1.0","params":{"device_id":"fake-device-1","blood_group":" AB- ","user_id":"7","school_id":1,"platform":"android",' +
