@@ -4,6 +4,7 @@ import { HandlerContext, MethodHandler, ok } from './handler';
 import { AccountFixture, AccountStatus, DEMO_CODE, INVITED } from './fixtures/accounts';
 import { studentJson, studentsOfParent } from './fixtures/students';
 import { staffLinkRefusal } from './registration_methods';
+import { editedStudent, PROFILE_ACCOUNT_HANDLERS } from './profile_methods';
 
 const text = { kind: 'text' } as const;
 const requiredText = { kind: 'text', required: true } as const;
@@ -197,7 +198,9 @@ const ACCOUNT_ERRORS = {
 };
 
 function accountJson(account: AccountFixture, ctx: HandlerContext): JsonObject {
-  const students: Json[] = studentsOfParent(account.id).map((s) => studentJson(s, ctx.baseUrl));
+  const students: Json[] = studentsOfParent(account.id).map((s) =>
+    editedStudent(studentJson(s, ctx.baseUrl), ctx.state, s.id),
+  );
   return {
     id: account.id,
     email: account.email,
@@ -283,4 +286,5 @@ export const ACCOUNT_HANDLERS: Record<string, MethodHandler> = {
   deactivateUser: signOut('Your account has been deactivated.', (account) => {
     account.status = 'DEACTIVATED_USER';
   }),
+  ...PROFILE_ACCOUNT_HANDLERS,
 };

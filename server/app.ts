@@ -10,6 +10,7 @@ import { remoteConfigValue } from './fixtures/remote_config';
 import type { MethodHandler } from './handler';
 import { startObjectStore, type ObjectStore } from './object_store';
 import { SERVICE_HANDLERS } from './service_methods';
+import { ACCOUNT_DELETE_PATH, deleteAccountByForm, deletePage, DELETE_PAGE_HEADERS } from './profile_methods';
 import {
   DEFAULT_SERVER_VERSION,
   DemoState,
@@ -169,7 +170,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     }
     const complaint = checkParams(params, handler.params);
     if (complaint) return errorAnswer(1, 'INVALID_PARAMS', 'Invalid request', complaint);
-    return handler.answer(params, { state, baseUrl });
+    return handler.answer(params, { state, baseUrl, objectStorePort: objectStore.port });
   }
 
   async function handleHook(path: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
@@ -259,6 +260,29 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     return `Unknown switch ${JSON.stringify(name)}; known switches: sync, server_version.`;
   }
 
+  // The account host's deletion page: the form, and its post that deletes the named account.
+  async function handleDeletePage(rawEdition: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let edition = rawEdition;
+    try {
+      edition = decodeURIComponent(rawEdition);
+    } catch {
+      // A malformed escape names no edition; the page still answers.
+    }
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      res.writeHead(200, DELETE_PAGE_HEADERS);
+      res.end(req.method === 'HEAD' ? undefined : deletePage(edition));
+      return;
+    }
+    if (req.method !== 'POST') {
+      res.setHeader('Allow', 'GET, HEAD, POST');
+      sendText(res, 405, 'This page takes GET and POST.');
+      return;
+    }
+    const form = new URLSearchParams(await readBody(req));
+    res.writeHead(200, DELETE_PAGE_HEADERS);
+    res.end(deleteAccountByForm(state, edition, form));
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const path = new URL(req.url ?? '/', 'http://demo.invalid').pathname;
     if (isTestHook(path)) {
@@ -293,6 +317,10 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
         return;
       }
       await handleRpc(endpoint, req, res);
+      return;
+    }
+    if (path.startsWith(ACCOUNT_DELETE_PATH)) {
+      await handleDeletePage(path.slice(ACCOUNT_DELETE_PATH.length), req, res);
       return;
     }
     if (path.startsWith('/__demo/')) {

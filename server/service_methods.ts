@@ -7,6 +7,7 @@ import { findSchool, SchoolFixture, SCHOOLS } from './fixtures/schools';
 import { homeTiles } from './fixtures/tiles';
 import { CALENDAR_HANDLERS } from './calendar_methods';
 import { NOTIFICATION_HANDLERS } from './notification_methods';
+import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
 
 const text = { kind: 'text' } as const;
 const int = { kind: 'int' } as const;
@@ -93,4 +94,5 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...CALENDAR_HANDLERS,
   ...NOTIFICATION_HANDLERS,
   ...CLASS_COMM_HANDLERS,
+  ...PROFILE_SERVICE_HANDLERS,
 };

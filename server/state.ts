@@ -1,6 +1,7 @@
 // Everything the demo server remembers between requests; /__demo/reset brings it back to the start.
 import { maskSecrets } from './envelope';
 import type { EndpointName } from './endpoints';
+import type { JsonObject } from './envelope';
 import { ACCOUNTS, AccountFixture } from './fixtures/accounts';
 
 export interface LoggedRequest {
@@ -56,12 +57,15 @@ export class DemoState {
   faults = new Map<string, Fault[]>();
   switches: Switches = defaultSwitches();
   accounts: AccountFixture[] = freshAccounts();
+  /** Values the parents wrote into their children's records (details, photo), by child id. */
+  studentEdits = new Map<number, JsonObject>();
 
   reset(): void {
     this.requests = [];
     this.faults.clear();
     this.switches = defaultSwitches();
     this.accounts = freshAccounts();
+    this.studentEdits.clear();
   }
 
   /**

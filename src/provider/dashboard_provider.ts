@@ -28,6 +28,8 @@ import { getHomeTiles, getScreenHeight } from './home_tiles_request';
 import type { AcademicEventResult } from '../model/academic_event_model';
 import type { Event } from '../model/event_model';
 import * as homeCalendar from './home_calendar_request';
+import type { PickedFile } from '../platform/pickers';
+import * as studentPhoto from './student_photo_request';
 
 export const DEFAULT_THEME_COLOR = 0xff304ffe;
 export const DEFAULT_BACKGROUND_COLOR = 0xffffffff;
@@ -208,7 +210,8 @@ export class DashboardProvider extends ChangeNotifier {
       await writeText(prefs, 'SELECTED_STUDENT_NAME', text);
       this.selectedStudent = student;
       this.displayedStudent = student;
-      debugPrint('setSelection ', readText(prefs, 'SELECTED_STUDENT'));
+      // The record holds health and address values: only that a child was selected is logged.
+      debugPrint('setSelection');
     }
     this.schoolId = student.school?.id ?? null;
     void this.getSelectedStudent();
@@ -261,7 +264,6 @@ export class DashboardProvider extends ChangeNotifier {
   }
 
   setUser(student: Student): void {
-    debugPrint('bloodGroup ', student.blood_group);
     this.detailStudent = student;
     this.notifyListeners();
   }
@@ -341,7 +343,8 @@ export class DashboardProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    debugPrint('SyncUser Data ', reply);
+    // The whole account is personal: the reply itself is never logged.
+    debugPrint('SyncUser Data received');
     let parsed: SyncUserModel;
     try {
       parsed = SyncUserModel.fromJson(reply);
@@ -515,6 +518,23 @@ export class DashboardProvider extends ChangeNotifier {
     await signOutStep();
     if (deactivation && result.message) showLongToast(result.message);
     await showLoginAlone();
+  }
+
+  // --- Student photo (student_photo_request.ts) ------------------------------------------------
+
+  /** Picks one image and uploads it; completes with its address, or null (nothing picked, upload failed). */
+  pickFile(context: ScreenContext, child: Student): Promise<string | null> {
+    return studentPhoto.pickStudentPhoto(this, context, child);
+  }
+
+  /** Uploads a file (a camera photo stays where it is); completes with its address or null. */
+  upload(file: PickedFile, context: ScreenContext, child: Student): Promise<string | null> {
+    return studentPhoto.uploadStudentPhoto(this, file, context, child);
+  }
+
+  /** Records an upload and starts its registration; returns at once. */
+  addFiles(context: ScreenContext, address: string, child: Student): void {
+    studentPhoto.addStudentPhoto(this, context, address, child);
   }
 
   // --- Home calendar (home_calendar_request.ts) ------------------------------------------------

@@ -15,6 +15,11 @@ const SECRET_KEYS = new Set([
   's3SecretKey',
 ]);
 
+// Health and address values of a child's record: personal, so they never reach the log either.
+const PERSONAL_KEY = /^(blood_group|known_allergies|address|(father|mother)_address_line_\d)$/;
+
+const hidden = (key: string) => SECRET_KEYS.has(key) || PERSONAL_KEY.test(key);
+
 const secretValues = new Set<string>();
 
 /** Values (such as the push token or object-store keys) that must never be printed. */
@@ -33,7 +38,7 @@ function redact(value: unknown, depth = 0): unknown {
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = SECRET_KEYS.has(k) ? '***' : redact(v, depth + 1);
+      out[k] = hidden(k) ? '***' : redact(v, depth + 1);
     }
     return out;
   }

@@ -1,0 +1,40 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { initLocalization } from '../../main/localization';
+import { ProviderScope } from '../../main/provider_hooks';
+import { providers, read, resetProviderList } from '../../main/provider_list';
+import { Student } from '../../model/sync_user_model';
+import { setPlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fake_platform';
+import { DashboardProvider } from '../../provider/dashboard_provider';
+import { allStudentsEntry } from '../../util/app_globals';
+import { navigationService } from '../../util/navigation_service';
+import { StudentListScreen } from './student_list_screen';
+
+beforeAll(() => initLocalization());
+beforeEach(() => {
+  setPlatform(createFakePlatform().services);
+  resetProviderList();
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('syncs on opening, drops the all-students entry from the hub\'s own list and opens a tapped child', async () => {
+  const hub = read(DashboardProvider);
+  const sync = jest.spyOn(hub, 'syncUserDetails').mockResolvedValue(true);
+  const push = jest.spyOn(navigationService(), 'push').mockResolvedValue();
+  const maya = Student.fromJson({ id: 2047, name: 'Maya Shrestha', class: { id: 2, name: '5' }, division: { id: 22, name: 'B' } });
+  hub.students = [allStudentsEntry(), Student.fromJson({ id: 1001, name: 'Aarav Shrestha' }), maya];
+  render(
+    <ProviderScope list={providers()}>
+      <StudentListScreen title="My Children" />
+    </ProviderScope>,
+  );
+  await act(async () => {});
+  expect(sync).toHaveBeenCalledTimes(1);
+  expect(hub.students.map((s) => s.id)).toEqual([1001, 2047]);
+  expect(screen.queryByTestId('student_list.item.2')).toBeNull();
+  expect(screen.getByTestId('student_list.item.1.class')).toHaveTextContent('Class 5  B');
+  fireEvent.press(screen.getByTestId('student_list.item.1'));
+  expect(hub.detailStudent).toBe(maya);
+  expect(push).toHaveBeenCalledWith('StudentDetailsScreen');
+});
