@@ -153,6 +153,10 @@ describe('LoginTextField', () => {
 });
 
 describe('country-code picker', () => {
+  // The picker fetches the country list on first use; its first transform under Jest is slow on a
+  // busy machine, so it is loaded here rather than inside a test's or a hook's time limit.
+  beforeAll(() => import('./country_code_select'), 60_000);
+
   it('starts on +965 and reports it to the registration holder', () => {
     inScope(<LoginTextField controller={new TextEditingController()} isCountryCode isNumber testID="mobile" />);
     expect(screen.getByTestId('mobile.country.open')).toHaveTextContent(/\+965/);

@@ -108,6 +108,11 @@ describe('the start-up module graph of the web build', () => {
     '@react-navigation/stack',
     'react-native-toast-message',
     'expo-image',
+    'react-native-webview',
+    'react-native-render-html',
+    '@aws-sdk/client-s3',
+    'expo-sqlite',
+    'expo-video',
   ])('does not import %s', (name) => {
     expect(graph.packages.get(name)).toBeUndefined();
   });

@@ -38,10 +38,10 @@ export function storeEndpoint(urlPath: string, bucketName: string): { endpoint?:
   return { forcePathStyle: false };
 }
 
-// The SDK is large: it loads with the first upload or delete, not with the app.
+// The SDK is large: it loads with the first upload or delete, not with the app (on the web build
+// it is a chunk of its own, fetched then).
 type Sdk = typeof import('@aws-sdk/client-s3');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const sdk = (): Sdk => require('@aws-sdk/client-s3');
+const sdk = (): Promise<Sdk> => import('@aws-sdk/client-s3');
 
 function client({ S3Client }: Sdk, account: ObjectStoreAccount): S3Client {
   return new S3Client({
@@ -57,25 +57,26 @@ function client({ S3Client }: Sdk, account: ObjectStoreAccount): S3Client {
 
 export const objectStore: ObjectStorePlatform = {
   open(account) {
-    let opened: { s3: S3Client; lib: Sdk } | null = null;
+    let opened: Promise<{ s3: S3Client; lib: Sdk }> | null = null;
+    let s3: S3Client | null = null;
     const ready = () => {
-      if (!opened) {
-        const lib = sdk();
-        opened = { s3: client(lib, account), lib };
-      }
+      opened ??= sdk().then((lib) => {
+        s3 = client(lib, account);
+        return { s3, lib };
+      });
       return opened;
     };
     return {
       async put(key, body) {
-        const { s3, lib } = ready();
-        await s3.send(new lib.PutObjectCommand({ Bucket: account.bucketName, Key: key, Body: body }));
+        const { s3: store, lib } = await ready();
+        await store.send(new lib.PutObjectCommand({ Bucket: account.bucketName, Key: key, Body: body }));
       },
       async delete(key) {
-        const { s3, lib } = ready();
-        await s3.send(new lib.DeleteObjectCommand({ Bucket: account.bucketName, Key: key }));
+        const { s3: store, lib } = await ready();
+        await store.send(new lib.DeleteObjectCommand({ Bucket: account.bucketName, Key: key }));
       },
       close() {
-        opened?.s3.destroy();
+        s3?.destroy();
       },
     };
   },
