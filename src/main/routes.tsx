@@ -48,7 +48,7 @@ export const PAGES: Record<string, PageComponent> = {
   ImageViewer: lazyPage(() => import('../common_widgets/image_viewer'), (m) => m.ImageViewer),
   VideoViewer: lazyPage(() => import('../common_widgets/video_viewer'), (m) => m.VideoViewer),
   NotificationScreen: lazyPage(() => import('../screens/notification/notification_screen'), (m) => m.NotificationScreen),
-  CalendarScreen: lazyPage(() => import('../screens/calendar/calendar_page'), (m) => m.CalendarPage),
+  CalendarScreen: lazyPage(() => import('../screens/calendar/calendar_screen'), (m) => m.CalendarPage),
   // The six item lists share one module, so what they share is fetched with them, not at start-up.
   CircularScreen: lazyPage(() => import('../screens/circular/item_list_screens'), (m) => m.CircularScreen),
   NoticeBoardScreen: lazyPage(() => import('../screens/circular/item_list_screens'), (m) => m.NoticeBoardScreen),
@@ -59,6 +59,13 @@ export const PAGES: Record<string, PageComponent> = {
   RegistrationScreen: RegistrationPage,
   StudentNotFoundScreen: StudentNotFoundPage,
   StaffParentViewscreen: lazyPage(() => import('../screens/dashboard/staff_parent_view_screen'), (m) => m.StaffParentViewscreen),
+  // The account pages: profile, children, editor, credentials, deletion.
+  UserProfileScreen: lazyPage(() => import('../screens/user_profile/user_profile_screen'), (m) => m.UserProfileScreen),
+  StudentListScreen: lazyPage(() => import('../screens/user_profile/student_list_screen'), (m) => m.StudentListScreen),
+  StudentDetailsScreen: lazyPage(() => import('../screens/user_profile/student_details_screen'), (m) => m.StudentDetailsScreen),
+  EditUserProfileScreen: lazyPage(() => import('../screens/user_profile/edit_user_profile_screen'), (m) => m.EditUserProfileScreen),
+  ChangePasswordScreen: lazyPage(() => import('../screens/user_profile/change_password_screen'), (m) => m.ChangePasswordScreen),
+  DeleteAccountScreen: lazyPage(() => import('../screens/user_profile/delete_account_screen'), (m) => m.DeleteAccountScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

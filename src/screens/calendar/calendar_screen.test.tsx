@@ -17,8 +17,7 @@ import { AppRepository } from '../../repository/app_repository';
 import { setLogSink } from '../../util/debug_print';
 import { navigationService } from '../../util/navigation_service';
 import { SharedPreferences } from '../../util/shared_preferences';
-import { CalendarPage } from './calendar_page';
-import { CalendarScreen, moduleColor } from './calendar_screen';
+import { CalendarPage, CalendarScreen, moduleColor } from './calendar_screen';
 
 beforeAll(() => initLocalization());
 

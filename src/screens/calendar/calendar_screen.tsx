@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Calendar } from '../../common_widgets/custom_calendar/calendar';
 import { CommonTextView } from '../../common_widgets/common_text_view';
+import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { LoadingScreen } from '../../error_screens/loading_screen';
 import { openCalendarEntry } from '../../main/calendar_entries';
 import { i18n, tr } from '../../main/localization';
@@ -195,7 +196,21 @@ export function CalendarScreen({ route }: { route?: unknown }) {
   return <CalendarContent opening={opening} context={context} />;
 }
 
+/**
+ * The calendar opened as a page of its own (a push for the school calendar): the tab's screen
+ * under a back bar. It lives in this module so the tab and the page share one lazily loaded chunk.
+ */
+export function CalendarPage() {
+  return (
+    <View style={styles.asPage}>
+      <CustomAppBar testID="calendar.app_bar" showBackButton titleText={tr('calendar')} textColor="#ffffff" font="SF_Pro_SemiBold" fontSize={18} maxLines={1} />
+      <CalendarScreen route="page" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  asPage: { flex: 1, backgroundColor: '#ffffff' },
   page: { flex: 1, backgroundColor: '#ffffff' },
   content: { paddingBottom: 24 },
   chips: { height: 40, flexGrow: 0 },
