@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { LOADING, type LoadState } from '../../util/list_load';
 import { navigationService } from '../../util/navigation_service';
 import { StudentDropdown } from '../students/student_dropdown';
 import { CircularCard } from './circular_card';
+import { useHoldingRefresh } from '../../common_widgets/use_holding_refresh';
 
 /** How long the refresh indicator stays after a pull, whatever the answer does. */
 export const REFRESH_HOLD_MS = 2000;
@@ -81,33 +82,12 @@ export function openItemPage(page: 'DetailsScreen' | 'NoticeDetailsScreen', item
   void navigationService().push(page, { id: item.id, studentId: item.studentId ?? 0, ...params });
 }
 
-function useHoldingRefresh(run: () => void): [boolean, () => void] {
-  const [refreshing, setRefreshing] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const refresh = useCallback(() => {
-    run();
-    setRefreshing(true);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setRefreshing(false);
-    }, REFRESH_HOLD_MS);
-  }, [run]);
-  return [refreshing, refresh];
-}
-
 function ItemList({ screen, cardKind, refreshType, notices, openItem }: ItemListScreenProps) {
   const circular = useWatch(CircularProvider);
   const themeColor = useSelect(DashboardProvider, (d) => d.themeColor);
   const reload = useCallback(() => void circular.refresh(refreshType), [circular, refreshType]);
   const retry = useCallback(() => void circular.refresh(refreshType, true), [circular, refreshType]);
-  const [refreshing, refresh] = useHoldingRefresh(reload);
+  const [refreshing, refresh] = useHoldingRefresh(reload, REFRESH_HOLD_MS);
 
   const state = listState(circular, cardKind);
   return (

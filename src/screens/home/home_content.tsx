@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { UiIcon } from '../../common_widgets/ui_icons';
@@ -17,6 +17,7 @@ import { homeTilesLoadFailed } from '../../provider/home_tiles_request';
 import { cssColor } from '../../util/hex_color';
 import { safeUrl } from '../../util/safe_url';
 import { layerHeight, placeTiles, type PlacedTile } from './tile_layout';
+import { useHoldingRefresh } from '../../common_widgets/use_holding_refresh';
 
 /** How long the refresh indicator stays after a pull; the new tiles land whenever they arrive. */
 export const REFRESH_HOLD_MS = 1000;
@@ -66,33 +67,11 @@ const TileBox = memo(function TileBox({ placed, onTap }: { placed: PlacedTile; o
   );
 });
 
-/** The refresh of the page: fetch again and hold the indicator for a second. */
-function useHoldingRefresh(run: () => void): [boolean, () => void] {
-  const [refreshing, setRefreshing] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const refresh = useCallback(() => {
-    run();
-    setRefreshing(true);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setRefreshing(false);
-    }, REFRESH_HOLD_MS);
-  }, [run]);
-  return [refreshing, refresh];
-}
-
 /** What a refresh of the home page does: the account again after a failed sync, else the tiles. */
 function useHomeRefresh(): [boolean, () => void] {
   const reader = useRead(DashboardProvider);
   const reload = useCallback(() => reader.retryHome(), [reader]);
-  return useHoldingRefresh(reload);
+  return useHoldingRefresh(reload, REFRESH_HOLD_MS);
 }
 
 /**

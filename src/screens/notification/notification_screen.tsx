@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { NotificationProvider, typeForTab, type NotificationType } from '../../p
 import { cssColor } from '../../util/hex_color';
 import { StudentDropdown } from '../students/student_dropdown';
 import { NotificationListItem } from './notification_list_item';
+import { useHoldingRefresh } from '../../common_widgets/use_holding_refresh';
 
 export const NOTIFICATION_TAG = 'FROM_NOTIFICATION';
 
@@ -35,27 +36,6 @@ const TABS: { type: NotificationType; key: string; testID: string }[] = [
   { type: 'all', key: 'all_notifications', testID: 'notification.tab_all' },
 ];
 
-function useHoldingRefresh(run: () => void): [boolean, () => void] {
-  const [refreshing, setRefreshing] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const refresh = useCallback(() => {
-    run();
-    setRefreshing(true);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setRefreshing(false);
-    }, REFRESH_HOLD_MS);
-  }, [run]);
-  return [refreshing, refresh];
-}
-
 /** One tab's list; it loads its type each time it is shown anew. */
 export function Notifications({ type }: { type: NotificationType }) {
   const provider = useWatch(NotificationProvider);
@@ -66,7 +46,7 @@ export function Notifications({ type }: { type: NotificationType }) {
   }, [provider, type]);
 
   const reload = useCallback(() => void provider.getNotifications(type), [provider, type]);
-  const [refreshing, refresh] = useHoldingRefresh(reload);
+  const [refreshing, refresh] = useHoldingRefresh(reload, REFRESH_HOLD_MS);
   const onTap = useCallback((item: NotificationResult) => openNotificationModule(item), []);
 
   if (provider.loadState === 'loading') return <LoadingScreen />;
