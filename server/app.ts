@@ -168,7 +168,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     }
     const complaint = checkParams(params, handler.params);
     if (complaint) return errorAnswer(1, 'INVALID_PARAMS', 'Invalid request', complaint);
-    return handler.answer(params, { state, baseUrl });
+    return handler.answer(params, { state, baseUrl, storeUrl: objectStore.urlFor(new URL(baseUrl).hostname) });
   }
 
   async function handleHook(path: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {

@@ -6,6 +6,8 @@ export interface HandlerContext {
   state: DemoState;
   /** This server's own configured origin, for image and page addresses (never the client's Host). */
   baseUrl: string;
+  /** The demo object store's address as this server's clients reach it. */
+  storeUrl: string;
 }
 
 export interface MethodHandler {

@@ -56,8 +56,11 @@ export class DemoState {
   faults = new Map<string, Fault[]>();
   switches: Switches = defaultSwitches();
   accounts: AccountFixture[] = freshAccounts();
+  /** Class items marked read by the app since the last reset. */
+  readItems = new Set<number>();
 
   reset(): void {
+    this.readItems.clear();
     this.requests = [];
     this.faults.clear();
     this.switches = defaultSwitches();
