@@ -28,6 +28,7 @@ export const NAMED_ROUTES: Record<string, PageComponent> = {
   NO_INTERNET: NoInternet,
   SERVER_ERROR: ServerError,
   COULD_NOT_LOAD: CouldNotLoadScreen,
+  CLASS_NOTE_EXAM: lazyPage(() => import('../screens/web_view/web_view_screen'), (m) => m.WebViewScreen),
 };
 
 /** Feature pages, pushed by their name with their arguments as params. */
@@ -48,6 +49,9 @@ export const PAGES: Record<string, PageComponent> = {
   ProjectListScreen: lazyPage(() => import('../screens/circular/item_list_screens'), (m) => m.ProjectListScreen),
   HomeworkListScreen: lazyPage(() => import('../screens/circular/item_list_screens'), (m) => m.HomeworkListScreen),
   AssignmentClassNoteScreen: lazyPage(() => import('../screens/circular/item_list_screens'), (m) => m.AssignmentClassNoteScreen),
+  DetailsScreen: lazyPage(() => import('../screens/circular/details_screen'), (m) => m.DetailsScreen),
+  NoticeDetailsScreen: lazyPage(() => import('../screens/circular/notice_details_screen'), (m) => m.NoticeDetailsScreen),
+  WebViewScreen: lazyPage(() => import('../screens/web_view/web_view_screen'), (m) => m.WebViewScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */
