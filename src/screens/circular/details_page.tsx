@@ -42,7 +42,8 @@ export function usePageDetails({ id, kind, studentId, reloadList }: DetailsPageI
     void holder.readCircularClassNotes(id, kind, studentId).catch((e) => debugPrint('Exception is ', e));
     return () => {
       detach();
-      closeSteps.reloadList(circular);
+      // After a sign-out the old lists are gone and nothing is reloaded.
+      if (!circular.isDisposed) closeSteps.reloadList(circular);
       holder.clearDetails();
       holder.dispose();
     };

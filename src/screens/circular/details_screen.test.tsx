@@ -194,6 +194,16 @@ describe('the details pages', () => {
     expect(circular.isLoader).toBe(false);
   });
 
+  it('closing after a sign-out reloads nothing', async () => {
+    const circular = read(CircularProvider);
+    circular.listType = 'diary';
+    const view = await open(<DetailsScreen id={4} kind="diary" />);
+    circular.dispose();
+    view.unmount();
+    await settle();
+    expect(calls.map((c) => c.method)).not.toContain('getSchoolDiaryList');
+  });
+
   it('closing the notice page reloads the notices', async () => {
     const view = await open(<NoticeDetailsScreen id={3} studentId={0} />);
     expect(calls.map(short)).toEqual(['getCircularDetailsForParent 3', 'acknowledgeCircular 3']);
