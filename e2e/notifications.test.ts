@@ -30,7 +30,7 @@ async function openSignedIn(env: { server: DemoServer; browser: Parameters<typeo
 describe('notifications', () => {
   const env = withDemo();
 
-  it('lists the unread and all notifications of the chosen child; rows of pages not built open nothing', async () => {
+  it('lists the unread and all notifications of the chosen child; the circular row opens its details', async () => {
     const { page, context, errors } = await openSignedIn(env);
     await byId(page, 'dashboard.tab_notification').click();
     await byId(page, 'notification.item.2').waitFor();
@@ -49,9 +49,10 @@ describe('notifications', () => {
       ],
     );
 
-    // The circular's details page is not in this build yet: the tap leaves the list as it was.
+    // The circular's row opens its details; back leaves the list as it was.
     await byId(page, 'notification.item.0').click();
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => document.querySelector('[data-testid="details.title"]')?.textContent?.startsWith('Winter vacation schedule'));
+    await byId(page, 'details.app_bar.back').click();
     assert.equal(await byId(page, 'notification.item.6').isVisible(), true);
 
     // A child picked here reloads the tab shown last.

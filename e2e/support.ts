@@ -40,6 +40,8 @@ export async function openApp(
   if (options.storage) {
     const entries = Object.entries(options.storage).map(([k, v]) => [k, JSON.stringify(v)]);
     await context.addInitScript((pairs: string[][]) => {
+      // Pages inside the app's frames (sandboxed, without storage) are not the app.
+      if (window.top !== window) return;
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of pairs) localStorage.setItem(k as string, v as string);

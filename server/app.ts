@@ -170,7 +170,12 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     }
     const complaint = checkParams(params, handler.params);
     if (complaint) return errorAnswer(1, 'INVALID_PARAMS', 'Invalid request', complaint);
-    return handler.answer(params, { state, baseUrl, objectStorePort: objectStore.port });
+    return handler.answer(params, {
+      state,
+      baseUrl,
+      objectStorePort: objectStore.port,
+      storeUrl: objectStore.urlFor(new URL(baseUrl).hostname),
+    });
   }
 
   async function handleHook(path: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {

@@ -125,3 +125,116 @@ describe('class item lists', () => {
     expect(response.status).toBe(500);
   });
 });
+
+describe('item details and read marks', () => {
+  const detailsParams = (id: string, type: string, children: unknown[] = [child(AARAV)], extra: Record<string, unknown> = {}) => ({
+    app_code: 'KAVRE',
+    children,
+    device_id: 'demo-device-01',
+    id,
+    parent_id: '7',
+    platform: 'android',
+    school_id: 1,
+    security_token: 'demotoken0local0server0001',
+    type,
+    user_id: '7',
+    user_type: 'parent',
+    version: '1',
+    ...extra,
+  });
+  const readParams = (id: string, studentId: unknown, extra: Record<string, unknown> = {}) => ({
+    app_code: 'KAVRE',
+    student_id: studentId,
+    children: [child(AARAV)],
+    device_id: 'demo-device-01',
+    id,
+    parent_id: '7',
+    platform: 'android',
+    school_id: 1,
+    security_token: 'demotoken0local0server0001',
+    status: 'read',
+    user_id: '7',
+    user_type: 'parent',
+    version: '1',
+    ...extra,
+  });
+  // Aarav's first item of each kind; circulars first.
+  const first = (kindNumber: number) => String(AARAV * 100 + kindNumber * 10);
+  const second = (kindNumber: number) => String(AARAV * 100 + kindNumber * 10 + 1);
+
+  test.each([
+    ['getCircularDetailsForParent', 'circular', first(1)],
+    ['getCircularDetailsForParent', 'notice', second(2)],
+    ['getDiaryDetailsForParent', 'diary', second(3)],
+    ['getDiaryDetailsForParent', 'project', first(4)],
+    ['getDiaryDetailsForParent', 'assignment', second(5)],
+    // Class notes are asked for as assignments.
+    ['getDiaryDetailsForParent', 'assignment', first(6)],
+    ['getDiaryDetailsForParent', 'homework', first(7)],
+  ])('%s answers %s %s with a link and served attachments', async (method, type, id) => {
+    const { result } = await call(server, 'service', method, detailsParams(id, type));
+    expect(result.id).toBe(Number(id));
+    expect(result.description).toContain(`href="${server.url}/__demo/assets/pages/school_notice.html"`);
+    expect(result.created_on).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(result.created_by).toEqual({ id: expect.any(Number), name: expect.any(String), role: 'teacher' });
+    const files = result.spotlight.map((s: AnyJson) => [s.type, s.attachment_file_url.split('/').pop()]);
+    expect(files).toEqual([['image', 'school_day.jpg'], ['document', 'term_report.pdf'], ['video', 'sports_day.mp4']]);
+    for (const spot of result.spotlight) {
+      expect(spot.attachment_file_url.startsWith(`${server.objectStore.url}/pelerin-demo-kavre/demo/`)).toBe(true);
+      const file = await fetch(spot.attachment_file_url);
+      expect(file.status).toBe(200);
+      expect((await file.arrayBuffer()).byteLength).toBeGreaterThan(100);
+    }
+    expect((await fetch(`${server.url}/__demo/assets/pages/school_notice.html`)).status).toBe(200);
+  });
+
+  test('an item whose list shows no attachment has none in its details', async () => {
+    const { result } = await call(server, 'service', 'getCircularDetailsForParent', detailsParams(String(AARAV * 100 + 11), 'circular'));
+    expect(result.spotlight).toEqual([]);
+  });
+
+  test.each([
+    ['another family\'s item', detailsParams(String(TENZIN * 100 + 10), 'circular'), 'ITEM_NOT_FOUND'],
+    ['an item asked for as another kind', detailsParams(first(1), 'notice'), 'ITEM_NOT_FOUND'],
+    ['a diary item by the circular method', detailsParams(first(3), 'diary'), 'ITEM_NOT_FOUND'],
+    ['another family\'s child', detailsParams(first(1), 'circular', [child(TENZIN)]), 'ACCESS_DENIED'],
+    ['an id that is no number', detailsParams('abc', 'circular'), 'INVALID_PARAMS'],
+  ])('details refuse %s', async (_case, params, code) => {
+    const json = await call(server, 'service', 'getCircularDetailsForParent', params);
+    expect(json.result).toBeUndefined();
+    expect(json.error.errorCode).toBe(code);
+  });
+
+  test('a read mark shows in the next list and details; a reset brings the mark back', async () => {
+    const id = first(1);
+    const listed = async () =>
+      (await call(server, 'service', 'getSchoolsCircularList', listParams('circular', [child(AARAV)]))).result.children[0].circular.find(
+        (i: AnyJson) => i.id === Number(id),
+      ).view_status;
+    expect(await listed()).toBe('unread');
+    const mark = await call(server, 'service', 'acknowledgeCircular', readParams(id, 0));
+    expect(mark.result.status).toBe('success');
+    expect(await listed()).toBe('read');
+    expect((await call(server, 'service', 'getCircularDetailsForParent', detailsParams(id, 'circular'))).result.view_status).toBe('read');
+    await hook(server, 'reset', {});
+    expect(await listed()).toBe('unread');
+  });
+
+  test.each([
+    ['a student id as text', 'acknowledgeCircular', readParams(first(1), '0'), 'INVALID_PARAMS'],
+    ['another family\'s item', 'acknowledgeCircular', readParams(String(TENZIN * 100 + 10), 0), 'ITEM_NOT_FOUND'],
+    ['another child than the item\'s', 'acknowledgeCircular', readParams(first(1), MAYA), 'ACCESS_DENIED'],
+    ['a diary note by the circular method', 'acknowledgeCircular', readParams(first(3), 0), 'ITEM_NOT_FOUND'],
+    ['a circular by the diary method', 'acknowledgeDiaryNote', readParams(first(1), 0), 'ITEM_NOT_FOUND'],
+  ])('read marks refuse %s and mark nothing', async (_case, method, params, code) => {
+    const json = await call(server, 'service', method, params);
+    expect(json.error.errorCode).toBe(code);
+    expect(server.state.readItems.size).toBe(0);
+  });
+
+  test('a diary note is marked read through its own method, with its child named', async () => {
+    const json = await call(server, 'service', 'acknowledgeDiaryNote', readParams(first(3), AARAV));
+    expect(json.result.status).toBe('success');
+    expect([...server.state.readItems]).toEqual([Number(first(3))]);
+  });
+});

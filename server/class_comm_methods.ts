@@ -1,14 +1,20 @@
 // The class-item lists of the service endpoint: circulars and notices, the diary family, and the
 // subjects of a kind for the subject filter.
 import { errorAnswer, idParam, isObject, Json, JsonObject, RpcAnswer } from './envelope';
-import { MethodHandler, ok } from './handler';
+import { HandlerContext, MethodHandler, ok } from './handler';
 import {
   CIRCULAR_KINDS,
+  CLASS_ITEMS,
+  ClassItemFixture,
   ClassItemKind,
+  demoFilesUrl,
+  detailsOf,
   DIARY_KINDS,
   itemsOf,
   SUBJECTS_BY_SCHOOL,
 } from './fixtures/class_items';
+import { bucketOf } from './fixtures/remote_config';
+import type { DemoState } from './state';
 import { STUDENTS, StudentFixture } from './fixtures/students';
 
 const text = { kind: 'text' } as const;
@@ -59,7 +65,14 @@ function requestedChildren(params: JsonObject): StudentFixture[] | RpcAnswer {
 
 const childName = (child: StudentFixture) => `${child.firstName} ${child.lastName}`;
 
-function listAnswer(params: JsonObject, kinds: readonly ClassItemKind[]): RpcAnswer {
+// A read mark of the app shows in every later list and details answer.
+function withReadMark(item: ClassItemFixture, state: DemoState): JsonObject {
+  const json = structuredClone(item.json);
+  if (state.readItems.has(json.id as number)) json.view_status = 'read';
+  return json;
+}
+
+function listAnswer(params: JsonObject, kinds: readonly ClassItemKind[], state: DemoState): RpcAnswer {
   const children = requestedChildren(params);
   if (!Array.isArray(children)) return children;
   const type = params.type;
@@ -72,7 +85,7 @@ function listAnswer(params: JsonObject, kinds: readonly ClassItemKind[]): RpcAns
       if (kind) {
         entry[kind] = itemsOf(child.id, kind)
           .filter((item) => subjectId === null || item.subjectId === subjectId)
-          .map((item) => structuredClone(item.json));
+          .map((item) => withReadMark(item, state));
       }
       return entry;
     }),
@@ -81,12 +94,12 @@ function listAnswer(params: JsonObject, kinds: readonly ClassItemKind[]): RpcAns
 
 const getSchoolsCircularList: MethodHandler = {
   params: LIST_PARAMS,
-  answer: (params) => listAnswer(params, CIRCULAR_KINDS),
+  answer: (params, { state }) => listAnswer(params, CIRCULAR_KINDS, state),
 };
 
 const getSchoolDiaryList: MethodHandler = {
   params: LIST_PARAMS,
-  answer: (params) => listAnswer(params, DIARY_KINDS),
+  answer: (params, { state }) => listAnswer(params, DIARY_KINDS, state),
 };
 
 const getSubjectListForParent: MethodHandler = {
@@ -110,8 +123,111 @@ const getSubjectListForParent: MethodHandler = {
   },
 };
 
+// The details and read-mark params, in the types the app sends: ids and version as text.
+const DETAILS_PARAMS = {
+  app_code: text,
+  children: { kind: 'any', required: true },
+  device_id: text,
+  id: requiredId,
+  parent_id: requiredId,
+  platform: text,
+  school_id: int,
+  security_token: text,
+  type: { kind: 'text', required: true },
+  user_id: requiredId,
+  user_type: text,
+  version: { kind: 'id' },
+} as const;
+
+const READ_MARK_PARAMS = {
+  app_code: text,
+  student_id: { kind: 'int', required: true },
+  children: { kind: 'any', required: true },
+  device_id: text,
+  id: requiredId,
+  parent_id: requiredId,
+  platform: text,
+  school_id: int,
+  security_token: text,
+  status: { kind: 'text', required: true },
+  user_id: requiredId,
+  user_type: text,
+  version: { kind: 'id' },
+} as const;
+
+const notFound = (id: Json | undefined) => errorAnswer(1, 'ITEM_NOT_FOUND', 'Item not found', `Item ${JSON.stringify(id ?? null)} is not an item of your children.`);
+
+/** An item of one of the asking parent's own children, of one of `kinds`; another family's is refused. */
+function ownItem(params: JsonObject, kinds: readonly ClassItemKind[]): ClassItemFixture | RpcAnswer {
+  const children = requestedChildren(params);
+  if (!Array.isArray(children)) return children;
+  const parentId = idParam(params.parent_id);
+  const itemId = idParam(params.id);
+  const item = CLASS_ITEMS.find((entry) => entry.json.id === itemId);
+  const owner = item && STUDENTS.find((student) => student.id === item.studentId);
+  if (!item || !owner || owner.parentId !== parentId || !kinds.includes(item.kind)) return notFound(params.id);
+  return item;
+}
+
+// The type each kind is asked for by: class notes go as assignments.
+const KINDS_OF_TYPE: Record<string, readonly ClassItemKind[]> = {
+  circular: ['circular'],
+  notice: ['notice'],
+  diary: ['diary'],
+  project: ['project'],
+  assignment: ['assignment', 'classwork'],
+  homework: ['homework'],
+};
+
+function detailsAnswer(params: JsonObject, family: readonly ClassItemKind[], ctx: HandlerContext): RpcAnswer {
+  const type = String(params.type);
+  const kinds = (Object.hasOwn(KINDS_OF_TYPE, type) ? KINDS_OF_TYPE[type]! : []).filter((kind) => family.includes(kind));
+  const item = ownItem(params, kinds);
+  if (!('studentId' in item)) return item;
+  const files = demoFilesUrl(ctx.storeUrl, bucketOf(params.app_code));
+  return ok(detailsOf(item, ctx.state.readItems.has(item.json.id as number), ctx.baseUrl, files));
+}
+
+function readMarkAnswer(params: JsonObject, family: readonly ClassItemKind[], state: DemoState): RpcAnswer {
+  if (params.status !== 'read') {
+    return errorAnswer(1, 'NOT_AVAILABLE', 'Not available on the demo server', 'The demo server takes only read marks yet.');
+  }
+  const item = ownItem(params, family);
+  if (!('studentId' in item)) return item;
+  // 0 when the opener knows no child; otherwise it must be the item's own child.
+  if (params.student_id !== 0 && params.student_id !== item.studentId) {
+    return refused(`Child ${JSON.stringify(params.student_id)} is not the child of this item.`);
+  }
+  state.readItems.add(item.json.id as number);
+  return ok({ status: 'success', message: 'Marked as read', status_code: '200', url: '' });
+}
+
+const getCircularDetailsForParent: MethodHandler = {
+  params: DETAILS_PARAMS,
+  answer: (params, ctx) => detailsAnswer(params, CIRCULAR_KINDS, ctx),
+};
+
+const getDiaryDetailsForParent: MethodHandler = {
+  params: DETAILS_PARAMS,
+  answer: (params, ctx) => detailsAnswer(params, DIARY_KINDS, ctx),
+};
+
+const acknowledgeCircular: MethodHandler = {
+  params: READ_MARK_PARAMS,
+  answer: (params, { state }) => readMarkAnswer(params, CIRCULAR_KINDS, state),
+};
+
+const acknowledgeDiaryNote: MethodHandler = {
+  params: READ_MARK_PARAMS,
+  answer: (params, { state }) => readMarkAnswer(params, DIARY_KINDS, state),
+};
+
 export const CLASS_COMM_HANDLERS: Record<string, MethodHandler> = {
   getSchoolsCircularList,
   getSchoolDiaryList,
   getSubjectListForParent,
+  getCircularDetailsForParent,
+  getDiaryDetailsForParent,
+  acknowledgeCircular,
+  acknowledgeDiaryNote,
 };

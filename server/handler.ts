@@ -8,6 +8,8 @@ export interface HandlerContext {
   baseUrl: string;
   /** The demo object store's port, where uploads must point. */
   objectStorePort?: number;
+  /** The demo object store's address as this server's clients reach it. */
+  storeUrl: string;
 }
 
 export interface MethodHandler {

@@ -59,8 +59,11 @@ export class DemoState {
   accounts: AccountFixture[] = freshAccounts();
   /** Values the parents wrote into their children's records (details, photo), by child id. */
   studentEdits = new Map<number, JsonObject>();
+  /** Class items marked read by the app since the last reset. */
+  readItems = new Set<number>();
 
   reset(): void {
+    this.readItems.clear();
     this.requests = [];
     this.faults.clear();
     this.switches = defaultSwitches();

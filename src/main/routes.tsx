@@ -36,6 +36,7 @@ export const NAMED_ROUTES: Record<string, PageComponent> = {
   COULD_NOT_LOAD: CouldNotLoadScreen,
   REGISTER: RegistrationPage,
   STUDENT_NOT_FOUND: StudentNotFoundPage,
+  CLASS_NOTE_EXAM: lazyPage(() => import('../screens/web_view/web_view_screen'), (m) => m.WebViewScreen),
 };
 
 /** Feature pages, pushed by their name with their arguments as params. */
@@ -66,6 +67,9 @@ export const PAGES: Record<string, PageComponent> = {
   EditUserProfileScreen: lazyPage(() => import('../screens/user_profile/edit_user_profile_screen'), (m) => m.EditUserProfileScreen),
   ChangePasswordScreen: lazyPage(() => import('../screens/user_profile/change_password_screen'), (m) => m.ChangePasswordScreen),
   DeleteAccountScreen: lazyPage(() => import('../screens/user_profile/delete_account_screen'), (m) => m.DeleteAccountScreen),
+  DetailsScreen: lazyPage(() => import('../screens/circular/details_screen'), (m) => m.DetailsScreen),
+  NoticeDetailsScreen: lazyPage(() => import('../screens/circular/notice_details_screen'), (m) => m.NoticeDetailsScreen),
+  WebViewScreen: lazyPage(() => import('../screens/web_view/web_view_screen'), (m) => m.WebViewScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

@@ -133,11 +133,11 @@ describe('the calendar tab', () => {
     expect(screen.getByTestId('calendar.entry_subject.0.1')).toBeTruthy();
     expect(screen.getByTestId('calendar.group.1')).toBeTruthy();
     expect(screen.queryByTestId('calendar.entry.1.0')).toBeNull();
-    // An entry opens its module's page; the circular details page is not in this build yet.
-    const log: string[] = [];
-    setLogSink((line) => log.push(line));
+    // An entry opens its module's page.
+    const opened: string[] = [];
+    jest.spyOn(navigationService(), 'push').mockImplementation(async (name) => void opened.push(name));
     fireEvent.press(screen.getByTestId('calendar.entry.0.1'));
-    expect(log).toContain('module screen not built yet: DetailsScreen');
+    expect(opened).toEqual(['DetailsScreen']);
     // The next month's markers empty the day list again.
     fireEvent.press(screen.getByTestId('calendar.next_month'));
     await settle();
@@ -199,8 +199,12 @@ describe('a tapped entry', () => {
     jest.spyOn(navigationService(), 'push').mockImplementation(async (name, params) => void pushed.push(`${name} ${JSON.stringify(params)}`));
     (read(LeaveProvider) as unknown as Record<string, unknown>).getLeaveLists = () => pushed.push('leave list');
   });
+  const built = { ...PAGES };
   afterEach(() => {
-    for (const name of wired) delete PAGES[name];
+    for (const name of wired) {
+      if (Object.hasOwn(built, name)) PAGES[name] = built[name]!;
+      else delete PAGES[name];
+    }
     jest.restoreAllMocks();
   });
 
@@ -240,6 +244,7 @@ describe('a tapped entry', () => {
   });
 
   it('whose page is not built yet opens nothing and says so in the log', () => {
+    delete PAGES.DetailsScreen;
     expect(openCalendarEntry('203', new Event({ id: '12' }))).toBe(false);
     expect(pushed).toEqual([]);
     expect(log).toContain('module screen not built yet: DetailsScreen');

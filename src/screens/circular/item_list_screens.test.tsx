@@ -215,11 +215,13 @@ describe('the subject filter', () => {
 
 describe('taps and the child switcher', () => {
   const FakeDetails = () => null;
+  const built = PAGES.DetailsScreen!;
   afterEach(() => {
-    delete (PAGES as Record<string, unknown>).DetailsScreen;
+    PAGES.DetailsScreen = built;
   });
 
   it('opens nothing while the details are not built, then the details with student id 0 for one child', async () => {
+    delete PAGES.DetailsScreen;
     await open(<DiaryScreen />);
     fireEvent.press(screen.getByTestId('diary.card.0'));
     expect(pushed.filter(([name]) => name !== 'StudentsScreen')).toEqual([]);
