@@ -108,6 +108,7 @@ describe('the start-up module graph of the web build', () => {
     '@react-navigation/stack',
     'react-native-toast-message',
     'expo-image',
+    '@aws-sdk/client-s3',
   ])('does not import %s', (name) => {
     expect(graph.packages.get(name)).toBeUndefined();
   });

@@ -38,10 +38,10 @@ export function storeEndpoint(urlPath: string, bucketName: string): { endpoint?:
   return { forcePathStyle: false };
 }
 
-// The SDK is large: it loads with the first upload or delete, not with the app.
+// The SDK is large: it loads with the first upload or delete, not with the app (on the web
+// build `import()` puts it in a chunk of its own; a `require` would keep it in the start-up bundle).
 type Sdk = typeof import('@aws-sdk/client-s3');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const sdk = (): Sdk => require('@aws-sdk/client-s3');
+const sdk = (): Promise<Sdk> => import('@aws-sdk/client-s3');
 
 function client({ S3Client }: Sdk, account: ObjectStoreAccount): S3Client {
   return new S3Client({
@@ -58,23 +58,26 @@ function client({ S3Client }: Sdk, account: ObjectStoreAccount): S3Client {
 export const objectStore: ObjectStorePlatform = {
   open(account) {
     let opened: { s3: S3Client; lib: Sdk } | null = null;
-    const ready = () => {
+    let closed = false;
+    const ready = async () => {
       if (!opened) {
-        const lib = sdk();
-        opened = { s3: client(lib, account), lib };
+        const lib = await sdk();
+        if (closed) throw new Error('the object-store session was closed');
+        opened ??= { s3: client(lib, account), lib };
       }
       return opened;
     };
     return {
       async put(key, body) {
-        const { s3, lib } = ready();
+        const { s3, lib } = await ready();
         await s3.send(new lib.PutObjectCommand({ Bucket: account.bucketName, Key: key, Body: body }));
       },
       async delete(key) {
-        const { s3, lib } = ready();
+        const { s3, lib } = await ready();
         await s3.send(new lib.DeleteObjectCommand({ Bucket: account.bucketName, Key: key }));
       },
       close() {
+        closed = true;
         opened?.s3.destroy();
       },
     };
