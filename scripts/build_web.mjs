@@ -36,11 +36,33 @@ export async function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition =
 async function finishIndexHtml(outDir, host) {
   const file = join(outDir, 'index.html');
   const fonts = await buildWebFonts(outDir);
-  const html = readFileSync(file, 'utf8');
+  const html = commonChunkOnDemand(outDir, readFileSync(file, 'utf8'));
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
   writeFileSync(file, html.replace('</head>', `${fonts.preload}<style id="app-fonts">${fonts.css}</style></head>`));
   // The start page's copy is drawn with the fonts in place, so it is taken after them.
   writeFileSync(file, await addStaticShell(outDir, new URL(host).origin));
+}
+
+const COMMON_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The export puts the modules that two lazily loaded chunks share into a `__common` chunk and loads
+ * it from index.html, though the start page needs none of it. It is loaded with the first lazy chunk
+ * instead: the script below wraps the chunk loader the runtime installs on globalThis (defined before
+ * any chunk is asked for), and each chunk load also waits for the common one (loaded once; the
+ * loader itself keeps it and forgets a failed load, so a retry fetches it again).
+ */
+function commonChunkOnDemand(outDir, html) {
+  const found = html.match(COMMON_SCRIPT);
+  if (!found) return html;
+  const runtime = readdirSync(join(outDir, '_expo/static/js/web')).find((f) => f.startsWith('__expo-metro-runtime-'));
+  const runtimeJs = runtime ? readFileSync(join(outDir, '_expo/static/js/web', runtime), 'utf8') : '';
+  // The loader's global name carries this prefix; with any other the hook would never be called.
+  if (!runtimeJs.includes("__METRO_GLOBAL_PREFIX__=''")) throw new Error('unexpected Metro global prefix');
+  const hook =
+    `<script>(function(){var c=${JSON.stringify(found[1])},f;Object.defineProperty(globalThis,'__loadBundleAsync',` +
+    `{configurable:true,get:function(){return f},set:function(l){f=function(u){return Promise.all([l(c),l(u)]).then(function(){})}}})})();</script>`;
+  return html.replace(found[0], '').replace('</head>', `${hook}</head>`);
 }
 
 // What the demo server would otherwise compress on each first request.
