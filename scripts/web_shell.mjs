@@ -1,7 +1,8 @@
 // A first paint that does not wait for the bundle: the exported app is opened once in headless
-// Chromium (files served from the export folder, every server call refused), its sign-in page as
-// react-native-web draws it is copied into index.html with its style rules, and the app removes
-// that copy when its own first page has mounted. The copy is inert and carries no test ids.
+// Chromium (files served from the export folder, school-server calls left unanswered), its start
+// pages as react-native-web draws them (sign-in, and the dashboard before its data for a stored
+// parent) are copied into index.html with their style rules, and the app removes the copies when
+// its own first page has mounted. The copies are inert and carry no test ids.
 import { readFileSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -19,20 +20,43 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-/** The markup and style rules of the start page, as the built app renders it at a phone's size. */
-async function renderStartPage(outDir, origin) {
+/** The signed-out start (the sign-in page) and the signed-in one (the dashboard before its data). */
+const START_PAGES = [
+  { id: 'app-shell', selector: '[data-testid="login.screen"]', storage: {} },
+  // The demo answers are held back, so the dashboard is copied as it first shows, without data.
+  { id: 'app-shell-home', selector: '[data-testid="dashboard.screen"]', storage: { PARENT_ID: '7' } },
+];
+
+/** The markup and style rules of the start pages, as the built app renders them at a phone's size. */
+async function renderStartPages(outDir, origin) {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
-    // Drawn at the common mobile size of page audits (Lighthouse's phone), so on such a phone the
-    // app's own page lays out exactly over the copy.
-    const page = await browser.newPage({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 });
+    const copies = [];
+    for (const start of START_PAGES) copies.push(await renderPage(browser, outDir, origin, start));
+    return copies;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function renderPage(browser, outDir, origin, { selector, storage }) {
+  // Drawn at the common mobile size of page audits (Lighthouse's phone), so on such a phone the
+  // app's own page lays out exactly over the copy.
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
     await page.route('**/*', async (route) => {
       const request = route.request();
       const url = new URL(request.url());
-      if (url.origin !== origin || request.method() !== 'GET' || url.pathname.startsWith('/__demo/')) {
+      if (url.origin !== origin || url.pathname.startsWith('/__demo/')) {
         await route.abort();
         return;
       }
+      // School-server calls are left unanswered: the page stays as it is before its data.
+      if (request.method() !== 'GET') return;
       const path = normalize(join(outDir, url.pathname.endsWith('/') ? `${url.pathname}index.html` : url.pathname));
       if (!path.startsWith(normalize(outDir) + sep)) {
         await route.abort();
@@ -46,8 +70,10 @@ async function renderStartPage(outDir, origin) {
       }
     });
     await page.goto(`${origin}/`);
-    await page.waitForSelector('[data-testid="login.screen"]', { timeout: 60_000 });
+    await page.waitForSelector(selector, { timeout: 60_000 });
     await page.evaluate(() => document.fonts.ready);
+    // Two frames, so what mounted with the page has laid out.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     return await page.evaluate(() => {
       const root = document.getElementById('root');
       const copy = root.cloneNode(true);
@@ -63,30 +89,35 @@ async function renderStartPage(outDir, origin) {
         if (!owner || owner.id === 'expo-reset' || owner.id === 'app-fonts') continue;
         for (const rule of sheet.cssRules) rules.push(rule.cssText);
       }
-      return { html: copy.innerHTML, css: rules.join('\n') };
+      return { html: copy.innerHTML, rules };
     });
   } finally {
-    await browser.close();
+    await context.close();
   }
 }
 
-// Before first paint: a signed-in start shows no sign-in copy (the dashboard follows at once).
-// Then the copy goes when the app's first page is in #root, or after 20 s whatever happens.
+// Before first paint: a signed-in start shows the dashboard's copy, any other the sign-in page's.
+// Then the copies go when the app's first page is in #root, or after 20 s whatever happens.
 const SHELL_SCRIPT = `(function(){try{var p=localStorage.getItem('PARENT_ID');if(p&&p!=='0'&&p!=='null')document.documentElement.className+=' signed-in';}catch(e){}
-function done(){var s=document.getElementById('app-shell');if(s)s.remove();o&&o.disconnect();}
+function done(){['app-shell','app-shell-home'].forEach(function(i){var s=document.getElementById(i);if(s)s.remove();});o&&o.disconnect();}
 var o=null;document.addEventListener('DOMContentLoaded',function(){var r=document.getElementById('root');if(!r)return;
 o=new MutationObserver(function(){if(r.querySelector('[data-testid$=".screen"],[data-testid$=".page"]'))done();});
 o.observe(r,{childList:true,subtree:true});setTimeout(done,20000);});})();`;
 
-/** Puts the start page's copy into index.html above the (still empty) app root. */
+/** Puts the start pages' copies into index.html above the (still empty) app root. */
 export async function addStaticShell(outDir, origin) {
   const file = join(outDir, 'index.html');
-  const { html, css } = await renderStartPage(outDir, origin);
+  const copies = await renderStartPages(outDir, origin);
   const page = readFileSync(file, 'utf8');
+  // react-native-web's class names stand for their style, so the two pages' rules merge as a set.
+  const css = [...new Set(copies.flatMap((c) => c.rules))].join('\n');
   const head =
-    `<style id="app-shell-style">#app-shell{position:fixed;inset:0;z-index:1;pointer-events:none;overflow:hidden;display:flex}` +
-    `.signed-in #app-shell{display:none}\n${css}</style><script>${SHELL_SCRIPT}</script></head>`;
-  const body = `<div id="app-shell" aria-hidden="true" inert>${html}</div>\n    <div id="root"></div>`;
+    `<style id="app-shell-style">.app-shell{position:fixed;inset:0;z-index:1;pointer-events:none;overflow:hidden;display:flex}` +
+    `.signed-in #app-shell,html:not(.signed-in) #app-shell-home{display:none}\n${css}</style><script>${SHELL_SCRIPT}</script></head>`;
+  const shells = START_PAGES.map(
+    ({ id }, i) => `<div id="${id}" class="app-shell" aria-hidden="true" inert>${copies[i].html}</div>`,
+  ).join('\n    ');
+  const body = `${shells}\n    <div id="root"></div>`;
   if (!page.includes('<div id="root"></div>')) throw new Error(`${file} has no empty root element`);
   return page.replace('</head>', head).replace('<div id="root"></div>', body);
 }

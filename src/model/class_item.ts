@@ -1,7 +1,7 @@
 // What the list cards read of an item, whichever list answer it came in, and the members both
 // list answers share.
 
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 import { int, model, text, type FieldType } from './field';
 

@@ -38,8 +38,8 @@ export function storeEndpoint(urlPath: string, bucketName: string): { endpoint?:
   return { forcePathStyle: false };
 }
 
-// The SDK is large: it loads with the first upload or delete, not with the app (on the web build
-// it is a chunk of its own, fetched then).
+// The SDK is large: it loads with the first upload or delete, not with the app (on the web
+// build `import()` puts it in a chunk of its own; a `require` would keep it in the start-up bundle).
 type Sdk = typeof import('@aws-sdk/client-s3');
 const sdk = (): Promise<Sdk> => import('@aws-sdk/client-s3');
 
@@ -57,26 +57,28 @@ function client({ S3Client }: Sdk, account: ObjectStoreAccount): S3Client {
 
 export const objectStore: ObjectStorePlatform = {
   open(account) {
-    let opened: Promise<{ s3: S3Client; lib: Sdk }> | null = null;
-    let s3: S3Client | null = null;
-    const ready = () => {
-      opened ??= sdk().then((lib) => {
-        s3 = client(lib, account);
-        return { s3, lib };
-      });
+    let opened: { s3: S3Client; lib: Sdk } | null = null;
+    let closed = false;
+    const ready = async () => {
+      if (!opened) {
+        const lib = await sdk();
+        if (closed) throw new Error('the object-store session was closed');
+        opened ??= { s3: client(lib, account), lib };
+      }
       return opened;
     };
     return {
       async put(key, body) {
-        const { s3: store, lib } = await ready();
-        await store.send(new lib.PutObjectCommand({ Bucket: account.bucketName, Key: key, Body: body }));
+        const { s3, lib } = await ready();
+        await s3.send(new lib.PutObjectCommand({ Bucket: account.bucketName, Key: key, Body: body }));
       },
       async delete(key) {
-        const { s3: store, lib } = await ready();
-        await store.send(new lib.DeleteObjectCommand({ Bucket: account.bucketName, Key: key }));
+        const { s3, lib } = await ready();
+        await s3.send(new lib.DeleteObjectCommand({ Bucket: account.bucketName, Key: key }));
       },
       close() {
-        s3?.destroy();
+        closed = true;
+        opened?.s3.destroy();
       },
     };
   },

@@ -3,7 +3,7 @@
 // another can never be cleared or emptied by the page below; the app-wide instance sends the read
 // marks of the shell and reloads an open page for the web view.
 
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { buildSettings, endpoints } from '../app_config/build_settings';
 import { showLongToast } from '../common_widgets/toast';

@@ -1,6 +1,6 @@
 // Puts the files a parent attaches into the object store and removes the ones never sent. Only the
 // public URL of an upload travels to the school server.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { CommonProgressDialog } from '../common_widgets/common_progress_dialog';
 import type { PageContext } from '../common_widgets/page_context';

@@ -1,6 +1,6 @@
 // What an item card shows of its item, kept apart from the view so each rule can be checked.
 
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { hexColor } from '../../util/hex_color';
 

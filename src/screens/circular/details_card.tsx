@@ -1,6 +1,6 @@
 // The card of one item on its details page: subject, title, date and author, due date, the HTML
 // body and the attachments.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 

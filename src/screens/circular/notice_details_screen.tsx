@@ -1,6 +1,6 @@
 // The details page of a notice: one card with title, date, author, due date, body and the image
 // and document attachments.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
