@@ -1,5 +1,6 @@
 // The class-item lists of the service endpoint: circulars and notices, the diary family, and the
 // subjects of a kind for the subject filter.
+import { ACKNOWLEDGED_STATUS, acknowledgeItem, acknowledgementDetails } from './acknowledgement_methods';
 import { errorAnswer, idParam, isObject, Json, JsonObject, RpcAnswer } from './envelope';
 import { HandlerContext, MethodHandler, ok } from './handler';
 import {
@@ -185,11 +186,12 @@ function detailsAnswer(params: JsonObject, family: readonly ClassItemKind[], ctx
   const item = ownItem(params, kinds);
   if (!('studentId' in item)) return item;
   const files = demoFilesUrl(ctx.storeUrl, bucketOf(params.app_code));
-  return ok(detailsOf(item, ctx.state.readItems.has(item.json.id as number), ctx.baseUrl, files));
+  const acknowledgement = acknowledgementDetails(item, idParam(params.parent_id)!, ctx.state);
+  return ok({ ...detailsOf(item, ctx.state.readItems.has(item.json.id as number), ctx.baseUrl, files), ...acknowledgement });
 }
 
 function readMarkAnswer(params: JsonObject, family: readonly ClassItemKind[], state: DemoState): RpcAnswer {
-  if (params.status !== 'read') {
+  if (params.status !== 'read' && params.status !== ACKNOWLEDGED_STATUS) {
     return errorAnswer(1, 'NOT_AVAILABLE', 'Not available on the demo server', 'The demo server takes only read marks yet.');
   }
   const item = ownItem(params, family);
@@ -198,6 +200,7 @@ function readMarkAnswer(params: JsonObject, family: readonly ClassItemKind[], st
   if (params.student_id !== 0 && params.student_id !== item.studentId) {
     return refused(`Child ${JSON.stringify(params.student_id)} is not the child of this item.`);
   }
+  if (params.status === ACKNOWLEDGED_STATUS) return acknowledgeItem(item, params, state);
   state.readItems.add(item.json.id as number);
   return ok({ status: 'success', message: 'Marked as read', status_code: '200', url: '' });
 }

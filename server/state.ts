@@ -2,6 +2,7 @@
 import { maskSecrets } from './envelope';
 import type { EndpointName } from './endpoints';
 import type { JsonObject } from './envelope';
+import type { StoredAcknowledgement } from './acknowledgement_methods';
 import { ACCOUNTS, AccountFixture } from './fixtures/accounts';
 
 export interface LoggedRequest {
@@ -61,9 +62,12 @@ export class DemoState {
   studentEdits = new Map<number, JsonObject>();
   /** Class items marked read by the app since the last reset. */
   readItems = new Set<number>();
+  /** Acknowledgements sent by the app since the last reset, by parent, child and item. */
+  acknowledgements = new Map<string, StoredAcknowledgement>();
 
   reset(): void {
     this.readItems.clear();
+    this.acknowledgements.clear();
     this.requests = [];
     this.faults.clear();
     this.switches = defaultSwitches();

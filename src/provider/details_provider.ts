@@ -17,7 +17,8 @@ import { AppRepository } from '../repository/app_repository';
 import { readRequestChildren } from '../util/children_rule';
 import { debugPrint } from '../util/debug_print';
 import { StorageSupport } from '../util/storage_support';
-import { failureReason } from '../util/list_load';
+import { TextEditingController } from '../util/text_editing_controller';
+import { failureReason, WriteGuard } from '../util/list_load';
 import { LoadSequence, type LoadTicket } from '../util/load_sequence';
 import type { ChildrenReader } from './circular_provider';
 
@@ -53,6 +54,21 @@ export function getDate(value: Date | null | undefined): string {
   return value ? format(value, 'dd-MM-yyyy hh:mm aa') : '';
 }
 
+/** The acknowledgement's method: circulars and notices have their own. */
+export function acknowledgeMethod(kind: string): string {
+  return kind === 'circular' || kind === 'notice' ? CIRCULAR_READ_METHOD : DIARY_READ_METHOD;
+}
+
+/** The kind the details are asked for again after an acknowledgement. */
+export function acknowledgementReloadKind(kind: string): string {
+  return kind === 'circular' || kind === 'project' ? kind : 'diary';
+}
+
+/** Only an answer with a result and no error acknowledges; anything else keeps the parent's input. */
+function acknowledgementAccepted(answer: unknown): boolean {
+  return isJsonMap(answer) && answer.result !== undefined && answer.result !== null && (answer.error === undefined || answer.error === null);
+}
+
 const asText = (value: number | null) => (value === null ? null : String(value));
 
 export type DetailsState = 'empty' | 'loaded' | 'failed';
@@ -79,6 +95,8 @@ export class DetailsProvider extends ChangeNotifier {
   /** The acknowledgement options of the details on show: the very records of `detailsModel`. */
   customOptions: CustomOption[] = [];
   selectedOptionIds: number[] = [];
+  /** The acknowledgement remark being typed; kept here so the page's rebuilds cannot lose it. */
+  readonly remarksController = new TextEditingController();
   /** The item the last details load was for. */
   shownItem: { id: number; kind: string } | null = null;
 
@@ -87,6 +105,7 @@ export class DetailsProvider extends ChangeNotifier {
   private readonly running = new Set<Promise<void>>();
   /** The pages open now (app-wide instance only). */
   private readonly pages = new Set<DetailsProvider>();
+  private readonly acknowledging = new WriteGuard();
 
   constructor(deps: Partial<DetailsDeps> = {}) {
     super();
@@ -252,6 +271,94 @@ export class DetailsProvider extends ChangeNotifier {
         (e: unknown) => debugPrint('Exception is ', e),
       ),
     );
+  }
+
+  /** Whether an acknowledgement is on its way. */
+  get acknowledgeBusy(): boolean {
+    return this.acknowledging.busy;
+  }
+
+  /** Collects the ids of the options selected now, in option order, each once. */
+  getSelectedOptions(): void {
+    const ids: number[] = [];
+    for (const option of this.customOptions) {
+      if (option.selected === 'true' && option.id !== null && !ids.includes(option.id)) ids.push(option.id);
+    }
+    this.selectedOptionIds = ids;
+    this.notifyListeners();
+  }
+
+  updateCheckBox(option: CustomOption, value: boolean): void {
+    option.selected = value ? 'true' : 'false';
+    this.notifyListeners();
+  }
+
+  /** The name of the first selected option; empty when none is. */
+  getAcknowledgedValue(): string {
+    return this.customOptions.find((option) => option.selected === 'true')?.name ?? '';
+  }
+
+  /**
+   * Acknowledges item `id` with the remark and the options selected now. A press while one is on
+   * its way is ignored. Settles when the answer has been handled.
+   */
+  acknowledgeCircular(id: number, kind: string, studentId: number, remarks: string | null = ''): Promise<void> {
+    if (this.acknowledging.busy) return Promise.resolve();
+    this.getSelectedOptions();
+    if ((remarks === null || remarks.trim() === '') && this.selectedOptionIds.length === 0) {
+      this.errorText = tr('please_enter_your_response');
+      this.notifyListeners();
+      return Promise.resolve();
+    }
+    this.errorText = '';
+    this.notifyListeners();
+    const selected = [...this.selectedOptionIds];
+    const run = this.acknowledging.run(() => this.sendAcknowledgement(id, kind, studentId, remarks, selected)).then(() => undefined);
+    this.track(run);
+    return run.catch((e: unknown) => debugPrint('Exception is ', e));
+  }
+
+  private async sendAcknowledgement(id: number, kind: string, studentId: number, remarks: string | null, selected: number[]): Promise<void> {
+    await this.getStudents();
+    let answer: unknown = null;
+    try {
+      const ctx = await this.storageSupport.getAppdata();
+      const request = new RequestModel({
+        jsonrpc: '1.0',
+        method: acknowledgeMethod(kind),
+        id: 1,
+        params: {
+          app_code: ctx.appCode,
+          student_id: studentId,
+          children: this.childrenList,
+          device_id: ctx.deviceId,
+          id: String(id),
+          parent_id: asText(ctx.parentId),
+          platform: ctx.platform,
+          school_id: this.schoolId,
+          security_token: buildSettings.securityToken,
+          status: 'acknowledged',
+          user_id: asText(ctx.parentId),
+          user_type: 'parent',
+          version: asText(ctx.version),
+          selected_options: selected,
+          remarks,
+        },
+      });
+      answer = await this.repository.commonCall(endpoints.service, SCREEN_TAG, request);
+    } catch (e) {
+      debugPrint('Exception is ', e);
+    }
+    if (!acknowledgementAccepted(answer)) {
+      // The remark and the marks stay for another try.
+      showLongToast(failureReason(answer));
+      return;
+    }
+    showLongToast(tr('acknowledged_successfully'));
+    if (this.isDisposed) return;
+    this.remarksController.clear();
+    this.selectedOptionIds = [];
+    void this.getDetails(id, acknowledgementReloadKind(kind)).catch((e) => debugPrint('Exception is ', e));
   }
 
   /** Registers an open details page with the app-wide instance; returns its removal. */

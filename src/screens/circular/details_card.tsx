@@ -10,6 +10,7 @@ import type { Result } from '../../model/circular_diary_response_model';
 import { getDate, type DetailsProvider } from '../../provider/details_provider';
 import { DocumentDownloader } from '../../util/document_downloader';
 import { AttachmentGrid, openWebPage } from './attachment_tiles';
+import { CircularDetailsBody } from './circular_details_body';
 
 export interface DetailsHeader {
   /** The subject pill; none without a subject. */
@@ -50,7 +51,10 @@ export interface DetailsCardProps {
 
 const HTML_STYLE = { fontFamily: 'SF_Pro_Regular', fontSize: 15, color: '#212121' } as const;
 
-export function DetailsCard({ provider, from, createdBy }: DetailsCardProps) {
+/** The kinds whose details end in the acknowledgement area. */
+const ACKNOWLEDGED_KINDS = ['circular', 'project', 'diary'];
+
+export function DetailsCard({ provider, studentId, circularId, from, createdBy }: DetailsCardProps) {
   const [downloader] = useState(() => new DocumentDownloader());
   const window = useWindowDimensions();
   const result = provider.detailsModel.result;
@@ -89,6 +93,9 @@ export function DetailsCard({ provider, from, createdBy }: DetailsCardProps) {
         ) : null}
       </View>
       <View style={styles.line} />
+      {ACKNOWLEDGED_KINDS.includes(from) ? (
+        <CircularDetailsBody provider={provider} id={circularId} kind={from} result={result} studentId={studentId} />
+      ) : null}
     </View>
   );
 }
