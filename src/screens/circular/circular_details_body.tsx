@@ -113,7 +113,7 @@ export function CircularDetailsBody({ provider, id, kind, result, studentId }: C
           {provider.errorText}
         </Text>
       ) : null}
-      <LoginButton text={label.toUpperCase()} color={themeColor} width={150} onTap={() => send(remarks())} testID="ack.send" />
+      <LoginButton text={label.toUpperCase()} color={themeColor} width={220} onTap={() => send(remarks())} testID="ack.send" />
     </View>
   );
 
