@@ -61,9 +61,12 @@ export class DemoState {
   studentEdits = new Map<number, JsonObject>();
   /** Class items marked read by the app since the last reset. */
   readItems = new Set<number>();
+  /** Reply histories the parents changed (sent, updated, resubmitted), by item id. */
+  replies = new Map<number, JsonObject>();
 
   reset(): void {
     this.readItems.clear();
+    this.replies.clear();
     this.requests = [];
     this.faults.clear();
     this.switches = defaultSwitches();
