@@ -10,6 +10,7 @@ import type { Result } from '../../model/circular_diary_response_model';
 import { getDate, type DetailsProvider } from '../../provider/details_provider';
 import { DocumentDownloader } from '../../util/document_downloader';
 import { AttachmentGrid, openWebPage } from './attachment_tiles';
+import { ClassNotesDetailsBody } from './class_notes_details_body';
 
 export interface DetailsHeader {
   /** The subject pill; none without a subject. */
@@ -50,7 +51,7 @@ export interface DetailsCardProps {
 
 const HTML_STYLE = { fontFamily: 'SF_Pro_Regular', fontSize: 15, color: '#212121' } as const;
 
-export function DetailsCard({ provider, from, createdBy }: DetailsCardProps) {
+export function DetailsCard({ provider, from, createdBy, studentId }: DetailsCardProps) {
   const [downloader] = useState(() => new DocumentDownloader());
   const window = useWindowDimensions();
   const result = provider.detailsModel.result;
@@ -89,6 +90,7 @@ export function DetailsCard({ provider, from, createdBy }: DetailsCardProps) {
         ) : null}
       </View>
       <View style={styles.line} />
+      {from === 'classwork' ? <ClassNotesDetailsBody result={result} studentId={studentId} /> : null}
     </View>
   );
 }
