@@ -23,6 +23,7 @@ import { deleteLocalCopy, FileUploader } from '../../util/file_uploader';
 import { TextEditingController } from '../../util/text_editing_controller';
 import { attachmentKind } from './attachment_tiles';
 import { FileIcon } from './attachment_icons';
+import { StudentReplyTimeline } from './student_reply_timeline';
 import { useNotifier } from './use_holder';
 
 export type ReplyButton = 'attach_files' | 'update' | 'send' | 'resubmit' | 'edit';
@@ -182,6 +183,7 @@ export function AssignmentDetailsBody({ provider, id, studentId, kind }: Assignm
   const pairWidth = window.width / 2.4;
   return (
     <View style={styles.section} testID="reply">
+      <StudentReplyTimeline replyDetails={provider.replyDetailsModel} />
       {provider.replyAttachments.length > 0 ? (
         <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} testID="reply.files">
           {provider.replyAttachments.map((file, index) => (
