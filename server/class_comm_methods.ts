@@ -159,7 +159,7 @@ const READ_MARK_PARAMS = {
 const notFound = (id: Json | undefined) => errorAnswer(1, 'ITEM_NOT_FOUND', 'Item not found', `Item ${JSON.stringify(id ?? null)} is not an item of your children.`);
 
 /** An item of one of the asking parent's own children, of one of `kinds`; another family's is refused. */
-function ownItem(params: JsonObject, kinds: readonly ClassItemKind[]): ClassItemFixture | RpcAnswer {
+export function ownItem(params: JsonObject, kinds: readonly ClassItemKind[]): ClassItemFixture | RpcAnswer {
   const children = requestedChildren(params);
   if (!Array.isArray(children)) return children;
   const parentId = idParam(params.parent_id);

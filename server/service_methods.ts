@@ -8,6 +8,7 @@ import { homeTiles } from './fixtures/tiles';
 import { CALENDAR_HANDLERS } from './calendar_methods';
 import { NOTIFICATION_HANDLERS } from './notification_methods';
 import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
+import { REPLY_HANDLERS } from './reply_methods';
 
 const text = { kind: 'text' } as const;
 const int = { kind: 'int' } as const;
@@ -94,5 +95,6 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...CALENDAR_HANDLERS,
   ...NOTIFICATION_HANDLERS,
   ...CLASS_COMM_HANDLERS,
+  ...REPLY_HANDLERS,
   ...PROFILE_SERVICE_HANDLERS,
 };

@@ -64,10 +64,13 @@ export class DemoState {
   readItems = new Set<number>();
   /** Acknowledgements sent by the app since the last reset, by parent, child and item. */
   acknowledgements = new Map<string, StoredAcknowledgement>();
+  /** Reply histories the parents changed (sent, updated, resubmitted), by item id. */
+  replies = new Map<number, JsonObject>();
 
   reset(): void {
     this.readItems.clear();
     this.acknowledgements.clear();
+    this.replies.clear();
     this.requests = [];
     this.faults.clear();
     this.switches = defaultSwitches();

@@ -11,12 +11,16 @@ import { ChangeNotifier } from '../main/change_notifier';
 import { tr } from '../main/localization';
 import { CircularDiaryResponseModel, type CustomOption } from '../model/circular_diary_response_model';
 import type { CommonModel } from '../model/common_model';
+import { CommonResponseModel } from '../model/common_response_model';
+import { FileModel } from '../model/file_model';
+import { StudentReplyDetailsResponseModel } from '../model/student_reply_details_response_model';
 import { isJsonMap, type JsonMap } from '../model/field';
 import { RequestModel } from '../model/request_model';
 import { AppRepository } from '../repository/app_repository';
 import { readRequestChildren } from '../util/children_rule';
 import { debugPrint } from '../util/debug_print';
 import { StorageSupport } from '../util/storage_support';
+import { FileUploader } from '../util/file_uploader';
 import { TextEditingController } from '../util/text_editing_controller';
 import { failureReason, WriteGuard } from '../util/list_load';
 import { LoadSequence, type LoadTicket } from '../util/load_sequence';
@@ -26,6 +30,18 @@ export const CIRCULAR_DETAILS_METHOD = 'getCircularDetailsForParent';
 export const DIARY_DETAILS_METHOD = 'getDiaryDetailsForParent';
 export const CIRCULAR_READ_METHOD = 'acknowledgeCircular';
 export const DIARY_READ_METHOD = 'acknowledgeDiaryNote';
+export const REPLY_DETAILS_METHOD = 'getStudentReplyDetails';
+export const UPDATE_REPLY_METHOD = 'updateStudentReply';
+
+/** The kinds whose details carry a reply section. */
+export const isReplyKind = (kind: string | null | undefined) => kind === 'assignment' || kind === 'homework';
+
+/**
+ * How a reply send ended: a result ("sent"), an error answer ("refused"), no answer or an
+ * unreadable one ("unknown": the server may hold it all the same), or a second tap while one
+ * send is on its way ("ignored").
+ */
+export type ReplyOutcome = 'sent' | 'refused' | 'unknown' | 'ignored';
 
 /** Method and "type" of a details request, by kind key (compared exactly). */
 const DETAILS_REQUESTS: Readonly<Record<string, { method: string; type: string }>> = {
@@ -76,9 +92,11 @@ export type DetailsState = 'empty' | 'loaded' | 'failed';
 export interface DetailsDeps {
   repository: Pick<AppRepository, 'commonCall'>;
   readChildren: ChildrenReader;
+  uploader: Pick<FileUploader, 'deleteFile' | 'deleteFiles'>;
 }
 
 const SCREEN_TAG = 'DETAILS';
+const REPLY_TAG = 'diary';
 
 export class DetailsProvider extends ChangeNotifier {
   /** The details on show. */
@@ -99,6 +117,16 @@ export class DetailsProvider extends ChangeNotifier {
   readonly remarksController = new TextEditingController();
   /** The item the last details load was for. */
   shownItem: { id: number; kind: string } | null = null;
+  /** The reply history of the item on show. */
+  replyDetailsModel = new StudentReplyDetailsResponseModel();
+  /** The answer to the last reply send. */
+  replyResponse = new CommonResponseModel();
+  /** The parent is editing the sent reply; the details page turns it off when it opens. */
+  isEditMode = true;
+  /** The files of the reply being written, in the order added. */
+  replyAttachments: FileModel[] = [];
+  /** The reply text, sent as "remarks". */
+  replyText = '';
 
   private readonly readChildren: ChildrenReader;
   private readonly loads = new LoadSequence();
@@ -106,11 +134,23 @@ export class DetailsProvider extends ChangeNotifier {
   /** The pages open now (app-wide instance only). */
   private readonly pages = new Set<DetailsProvider>();
   private readonly acknowledging = new WriteGuard();
+  private readonly uploader: Pick<FileUploader, 'deleteFile' | 'deleteFiles'>;
+  private readonly replyLoads = new LoadSequence();
+  private readonly replyWrites = new WriteGuard();
+  /**
+   * Addresses uploaded on this visit that no send has carried yet: only these are ever deleted
+   * from the store. Files taken over from the sent reply, and files of a send whose outcome is
+   * unknown (the server may hold them), are not in it.
+   */
+  private readonly ownUploads = new Set<string>();
+  /** Addresses of the send on its way; leaving meanwhile must not delete them. */
+  private readonly sending = new Set<string>();
 
   constructor(deps: Partial<DetailsDeps> = {}) {
     super();
     this.repository = deps.repository ?? new AppRepository();
     this.readChildren = deps.readChildren ?? ((schoolId) => readRequestChildren(schoolId, 'selection'));
+    this.uploader = deps.uploader ?? new FileUploader();
   }
 
   /** What the details screens show: the loading page, the details, or the failed page. */
@@ -220,6 +260,8 @@ export class DetailsProvider extends ChangeNotifier {
     // An answer with neither result nor error has nothing to show either.
     this.loadFailed = !parsed.result;
     this.customOptions = parsed.result?.acknowledgement?.custom_options ?? [];
+    const shown = this.shownItem;
+    if (shown && isReplyKind(shown.kind)) this.track(this.getStudentReplyDetails(shown.id, this.storageSupport.commonModel));
     this.notifyListeners();
   }
 
@@ -359,6 +401,214 @@ export class DetailsProvider extends ChangeNotifier {
     this.remarksController.clear();
     this.selectedOptionIds = [];
     void this.getDetails(id, acknowledgementReloadKind(kind)).catch((e) => debugPrint('Exception is ', e));
+  }
+
+  /** Loads the reply history of item `id` with the context the caller has just filled. */
+  async getStudentReplyDetails(id: number, ctx: CommonModel): Promise<void> {
+    const ticket = this.replyLoads.begin(String(id));
+    const request = new RequestModel({
+      jsonrpc: '1.0',
+      method: REPLY_DETAILS_METHOD,
+      id: 1,
+      params: {
+        children: this.childrenList,
+        app_code: ctx.appCode,
+        device_id: ctx.deviceId,
+        id: String(id),
+        parent_id: asText(ctx.parentId),
+        platform: ctx.platform,
+        school_id: this.schoolId,
+        security_token: buildSettings.securityToken,
+        user_id: asText(ctx.parentId),
+        user_type: 'parent',
+        version: asText(ctx.version),
+      },
+    });
+    let answer: unknown = null;
+    try {
+      answer = await this.repository.commonCall(endpoints.service, REPLY_TAG, request);
+    } catch (e) {
+      debugPrint('Exception is ', e);
+    }
+    let parsed: StudentReplyDetailsResponseModel | null = null;
+    if (isJsonMap(answer)) {
+      try {
+        parsed = StudentReplyDetailsResponseModel.fromJson(answer);
+      } catch (e) {
+        debugPrint('Exception is ', e);
+      }
+    }
+    if (!(parsed ? ticket.claim() : ticket.isCurrent())) return;
+    if (parsed) this.replyDetailsModel = parsed;
+    else showLongToast(tr('something_went_wrong'));
+    this.notifyListeners();
+  }
+
+  /** The opening page's reply state: no history, no files, not editing; no notification. */
+  startReplyVisit(): void {
+    this.clearTimelineCardList();
+    this.replyAttachments = [];
+    this.isEditMode = false;
+  }
+
+  /** Forgets the reply history; no notification. */
+  clearTimelineCardList(): void {
+    this.replyDetailsModel = new StudentReplyDetailsResponseModel();
+  }
+
+  /**
+   * Sends the reply (status "reply", "update" or "resubmit") with the text and files held now.
+   * Only a result empties them; after an error answer or no answer they stay for another try.
+   * A tap while a send is on its way sends nothing.
+   */
+  sendReply(id: number, status: string, studentId: number): Promise<ReplyOutcome> {
+    return this.replyWrites.run(() => this.sendReplyNow(id, status, studentId)).then((outcome) => outcome ?? 'ignored');
+  }
+
+  private async sendReplyNow(id: number, status: string, studentId: number): Promise<ReplyOutcome> {
+    const files = [...this.replyAttachments];
+    for (const file of files) this.sending.add(file.name);
+    let outcome: ReplyOutcome = 'unknown';
+    try {
+      const ctx = await this.storageSupport.getAppdata();
+      const request = new RequestModel({
+        jsonrpc: '1.0',
+        method: UPDATE_REPLY_METHOD,
+        id: 1,
+        params: {
+          app_code: ctx.appCode,
+          attachments: files.map((file) => file.toJson()),
+          student_id: studentId,
+          children: this.childrenList,
+          device_id: ctx.deviceId,
+          id: String(id),
+          parent_id: asText(ctx.parentId),
+          platform: ctx.platform,
+          remarks: this.replyText,
+          school_id: this.schoolId,
+          security_token: buildSettings.securityToken,
+          status,
+          user_id: ctx.parentId,
+          user_type: 'parent',
+          version: ctx.version,
+        },
+      });
+      let answer: unknown = null;
+      try {
+        answer = await this.repository.commonCall(endpoints.service, REPLY_TAG, request);
+      } catch (e) {
+        debugPrint('Exception is ', e);
+      }
+      outcome = this.takeReplyAnswer(answer, files, id, ctx);
+    } catch (e) {
+      debugPrint('Exception is ', e);
+    } finally {
+      for (const file of files) this.sending.delete(file.name);
+    }
+    if (outcome === 'unknown') {
+      showLongToast(tr('something_went_wrong'));
+      // The server may hold these now: from here on they are never deleted by the app.
+      for (const file of files) this.ownUploads.delete(file.name);
+    }
+    // A failed update goes back to editing, with the text and files the parent had.
+    if (outcome !== 'sent' && status === 'update') this.isEditMode = true;
+    this.notifyListeners();
+    return outcome;
+  }
+
+  private takeReplyAnswer(answer: unknown, files: FileModel[], id: number, ctx: CommonModel): ReplyOutcome {
+    if (!isJsonMap(answer)) return 'unknown';
+    let parsed: CommonResponseModel;
+    try {
+      parsed = CommonResponseModel.fromJson(answer);
+    } catch (e) {
+      debugPrint('Exception is ', e);
+      return 'unknown';
+    }
+    this.replyResponse = parsed;
+    if (!parsed.result) {
+      showLongToast(failureReason(answer));
+      return 'refused';
+    }
+    if (parsed.result.message) showLongToast(parsed.result.message);
+    this.track(this.getStudentReplyDetails(id, ctx));
+    // The sent files now belong to the reply; files added while it was on its way stay.
+    this.replyAttachments = this.replyAttachments.filter((file) => !files.includes(file));
+    for (const file of files) this.ownUploads.delete(file.name);
+    this.replyText = '';
+    return 'sent';
+  }
+
+  /** Whether a reply send is on its way. */
+  get isSendingReply(): boolean {
+    return this.replyWrites.busy;
+  }
+
+  setText(text: string): void {
+    this.replyText = text;
+    this.notifyListeners();
+  }
+
+  /** Adds a file uploaded on this visit. */
+  addFiles(url: string): void {
+    this.replyAttachments.push(new FileModel(url));
+    this.ownUploads.add(url);
+    this.notifyListeners();
+  }
+
+  /**
+   * Adds the files of the sent reply for editing. They stay the server's: never deleted from the
+   * store by the app. One already in the list is not added again.
+   */
+  takeOverFiles(urls: readonly string[]): void {
+    for (const url of urls) {
+      if (url === '' || this.replyAttachments.some((file) => file.name === url)) continue;
+      this.replyAttachments.push(new FileModel(url));
+    }
+    this.notifyListeners();
+  }
+
+  /** Whether the entry is this visit's own upload that no send has carried (deleted when dropped). */
+  isOwnUpload(url: string): boolean {
+    return this.ownUploads.has(url);
+  }
+
+  deleteFile(index: number): void {
+    const [removed] = this.replyAttachments.splice(index, 1);
+    if (removed && !this.replyAttachments.some((file) => file.name === removed.name)) this.ownUploads.delete(removed.name);
+    this.notifyListeners();
+  }
+
+  /**
+   * The close button of one tile: this visit's own upload is deleted from the store first (the
+   * entry goes also when that fails); a file of the sent reply only leaves the list.
+   */
+  async removeAttachment(file: FileModel, context: unknown = null): Promise<void> {
+    if (this.ownUploads.has(file.name) && !this.sending.has(file.name)) {
+      await this.uploader.deleteFile(file.name, context);
+    }
+    const index = this.replyAttachments.indexOf(file);
+    if (index >= 0) this.deleteFile(index);
+  }
+
+  /** Leaving: deletes this visit's unsent uploads from the store and empties the list. */
+  async deleteFiles(): Promise<void> {
+    if (this.replyAttachments.length === 0) return;
+    const own = this.replyAttachments.filter((file) => this.ownUploads.has(file.name) && !this.sending.has(file.name));
+    this.replyAttachments = [];
+    for (const file of own) this.ownUploads.delete(file.name);
+    if (own.length === 0) return;
+    try {
+      const left = await this.uploader.deleteFiles([...own]);
+      if (left.length > 0) debugPrint('uploads not deleted: ', left.length);
+    } catch (e) {
+      debugPrint('Exception is ', e);
+    }
+  }
+
+  buttonSwitcher(): void {
+    this.isEditMode = !this.isEditMode;
+    this.notifyListeners();
   }
 
   /** Registers an open details page with the app-wide instance; returns its removal. */

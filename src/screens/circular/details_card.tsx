@@ -11,6 +11,7 @@ import { getDate, type DetailsProvider } from '../../provider/details_provider';
 import { DocumentDownloader } from '../../util/document_downloader';
 import { AttachmentGrid, openWebPage } from './attachment_tiles';
 import { CircularDetailsBody } from './circular_details_body';
+import { ClassNotesDetailsBody } from './class_notes_details_body';
 
 export interface DetailsHeader {
   /** The subject pill; none without a subject. */
@@ -96,6 +97,7 @@ export function DetailsCard({ provider, studentId, circularId, from, createdBy }
       {ACKNOWLEDGED_KINDS.includes(from) ? (
         <CircularDetailsBody provider={provider} id={circularId} kind={from} result={result} studentId={studentId} />
       ) : null}
+      {from === 'classwork' ? <ClassNotesDetailsBody result={result} studentId={studentId} /> : null}
     </View>
   );
 }

@@ -39,11 +39,14 @@ export function usePageDetails({ id, kind, studentId, reloadList }: DetailsPageI
     const detach = appWide.attachPage(holder);
     holder.clearDetails();
     void holder.getDetails(id, kind).catch((e) => debugPrint('Exception is ', e));
+    holder.startReplyVisit();
     void holder.readCircularClassNotes(id, kind, studentId).catch((e) => debugPrint('Exception is ', e));
     return () => {
       detach();
       // After a sign-out the old lists are gone and nothing is reloaded.
       if (!circular.isDisposed) closeSteps.reloadList(circular);
+      // Uploads of this visit that no reply carried leave the store with the page.
+      void holder.deleteFiles();
       holder.clearDetails();
       holder.dispose();
     };

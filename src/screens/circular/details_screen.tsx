@@ -2,7 +2,9 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { CircularProvider } from '../../provider/circular_provider';
+import { isReplyKind } from '../../provider/details_provider';
 import { navigationService } from '../../util/navigation_service';
+import { AssignmentDetailsBody } from './assignment_details_body';
 import { DetailsCard } from './details_card';
 import { DetailsFrame, usePageDetails } from './details_page';
 
@@ -34,6 +36,7 @@ export function DetailsScreen({ id, kind, studentId = 0, createdByName }: Detail
         <ScrollView keyboardShouldPersistTaps="handled" testID="details.scroll">
           <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.body} testID="details.body">
             <DetailsCard provider={holder} studentId={studentId} circularId={id} createdBy={createdByName} from={kind} />
+            {isReplyKind(kind) ? <AssignmentDetailsBody provider={holder} id={id} studentId={studentId} kind={kind} /> : null}
           </Pressable>
         </ScrollView>
       )}

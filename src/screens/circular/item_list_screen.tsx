@@ -59,16 +59,11 @@ export function listState(
   return { status: 'empty' };
 }
 
-type Starter = Record<string, ((...args: unknown[]) => unknown) | undefined>;
-
-/** The work status of a class-work item; opened by its own feature once that is built. */
+/** The work status of a class-work item, under the app-wide holder's loader. */
 function openWorkStatus(item: ClassItem, kind: ItemKindKey): void {
-  const open = (read(ClassNoteProvider) as unknown as Starter).getStudentDairyWorkStatus;
-  if (!open) {
-    debugPrint('work status not built yet: ', kind);
-    return;
-  }
-  void open(null, item.id ?? 0, item.studentId ?? 0, kind);
+  void read(ClassNoteProvider)
+    .getStudentDairyWorkStatus(null, item.id ?? 0, item.studentId ?? 0, kind)
+    .catch((e: unknown) => debugPrint('Exception is ', e));
 }
 
 /** Pushes an item's details page when its feature is built. */
