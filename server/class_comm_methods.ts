@@ -37,13 +37,13 @@ const LIST_PARAMS = {
   children: { kind: 'any', required: true },
 } as const;
 
-const refused = (message: string) => errorAnswer(1, 'ACCESS_DENIED', 'Not allowed', message);
+export const refused = (message: string) => errorAnswer(1, 'ACCESS_DENIED', 'Not allowed', message);
 
 /**
  * The children of the request, each checked against the parent who asks: a child of another
  * family, or a school none of the parent's children attend, is refused.
  */
-function requestedChildren(params: JsonObject): StudentFixture[] | RpcAnswer {
+export function requestedChildren(params: JsonObject): StudentFixture[] | RpcAnswer {
   const parentId = idParam(params.parent_id);
   if (parentId === undefined || idParam(params.user_id) !== parentId) return refused('"user_id" and "parent_id" must name the same parent.');
   const list = params.children;
@@ -158,7 +158,7 @@ const READ_MARK_PARAMS = {
 const notFound = (id: Json | undefined) => errorAnswer(1, 'ITEM_NOT_FOUND', 'Item not found', `Item ${JSON.stringify(id ?? null)} is not an item of your children.`);
 
 /** An item of one of the asking parent's own children, of one of `kinds`; another family's is refused. */
-function ownItem(params: JsonObject, kinds: readonly ClassItemKind[]): ClassItemFixture | RpcAnswer {
+export function ownItem(params: JsonObject, kinds: readonly ClassItemKind[]): ClassItemFixture | RpcAnswer {
   const children = requestedChildren(params);
   if (!Array.isArray(children)) return children;
   const parentId = idParam(params.parent_id);
