@@ -99,7 +99,7 @@ async function renderPage(browser, outDir, origin, { selector, storage }) {
 // Before first paint: a signed-in start shows the dashboard's copy, any other the sign-in page's.
 // Then the copies go when the app's first page is in #root, or after 20 s whatever happens.
 const SHELL_SCRIPT = `(function(){try{var p=localStorage.getItem('PARENT_ID');if(p&&p!=='0'&&p!=='null')document.documentElement.className+=' signed-in';}catch(e){}
-function done(){['app-shell','app-shell-home'].forEach(function(i){var s=document.getElementById(i);if(s)s.remove();});o&&o.disconnect();}
+function done(){['app-shell','app-shell-home','app-shell-style'].forEach(function(i){var s=document.getElementById(i);if(s)s.remove();});o&&o.disconnect();}
 var o=null;document.addEventListener('DOMContentLoaded',function(){var r=document.getElementById('root');if(!r)return;
 o=new MutationObserver(function(){if(r.querySelector('[data-testid$=".screen"],[data-testid$=".page"]'))done();});
 o.observe(r,{childList:true,subtree:true});setTimeout(done,20000);});})();`;

@@ -38,13 +38,13 @@ const LIST_PARAMS = {
   children: { kind: 'any', required: true },
 } as const;
 
-const refused = (message: string) => errorAnswer(1, 'ACCESS_DENIED', 'Not allowed', message);
+export const refused = (message: string) => errorAnswer(1, 'ACCESS_DENIED', 'Not allowed', message);
 
 /**
  * The children of the request, each checked against the parent who asks: a child of another
  * family, or a school none of the parent's children attend, is refused.
  */
-function requestedChildren(params: JsonObject): StudentFixture[] | RpcAnswer {
+export function requestedChildren(params: JsonObject): StudentFixture[] | RpcAnswer {
   const parentId = idParam(params.parent_id);
   if (parentId === undefined || idParam(params.user_id) !== parentId) return refused('"user_id" and "parent_id" must name the same parent.');
   const list = params.children;

@@ -1,5 +1,6 @@
 // School-data methods of the service endpoint that the demo answers.
 import { CLASS_COMM_HANDLERS } from './class_comm_methods';
+import { CLASS_NOTE_HANDLERS } from './class_note_methods';
 import { errorAnswer, Json } from './envelope';
 import { MethodHandler, ok } from './handler';
 import { menuEntries } from './fixtures/menu';
@@ -96,5 +97,6 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...NOTIFICATION_HANDLERS,
   ...CLASS_COMM_HANDLERS,
   ...REPLY_HANDLERS,
+  ...CLASS_NOTE_HANDLERS,
   ...PROFILE_SERVICE_HANDLERS,
 };

@@ -141,8 +141,14 @@ export class ClassNoteProvider extends ChangeNotifier {
   async _showDetailsAlert(context: PageContext): Promise<void> {
     void context;
     const html = this.workStatusModel.result?.html ?? '';
-    const { showWorkStatusDialog } = await import('../screens/circular/work_status_dialog');
-    showWorkStatusDialog(html);
+    try {
+      const { showWorkStatusDialog } = await import('../screens/circular/work_status_dialog');
+      showWorkStatusDialog(html);
+    } catch (e) {
+      // The dialog's code could not be fetched (offline web build): say so rather than nothing.
+      debugPrint('Exception is ', e);
+      showLongToast(tr('something_went_wrong'));
+    }
   }
 
   /**

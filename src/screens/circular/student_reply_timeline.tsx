@@ -240,7 +240,7 @@ export function StudentReplyTimeline({ replyDetails }: { replyDetails: StudentRe
   const replies = timelineReplies(replyDetails);
   if (replies.length === 0) return null;
   return (
-    <View testID="reply_timeline">
+    <View style={styles.timeline} testID="reply_timeline">
       {replies.map((reply, index) => (
         <TimelineCard key={index} reply={reply} downloader={downloader} testID={`reply_timeline.${index}`} />
       ))}
@@ -249,6 +249,7 @@ export function StudentReplyTimeline({ replyDetails }: { replyDetails: StudentRe
 }
 
 const styles = StyleSheet.create({
+  timeline: { paddingHorizontal: 12 },
   entry: { marginBottom: 20 },
   header: { flexDirection: 'row', alignItems: 'center' },
   circle: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
