@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { initLocalization } from '../../main/localization';
+import { ProviderScope } from '../../main/provider_hooks';
+import { providers, resetProviderList } from '../../main/provider_list';
 import { CircularDiaryResponseModel, Result } from '../../model/circular_diary_response_model';
 import { ClassNoteProvider } from '../../provider/class_note_provider';
 import { DetailsProvider } from '../../provider/details_provider';
@@ -85,7 +87,13 @@ describe('the class-note body', () => {
       id: 1,
       result: { id: 100160, title: 'Notes', spotlight: [{ type: 'image', attachment_file_url: `${FILES}a.jpg`, button_label: 'Quiz' }] },
     });
-    render(<DetailsCard provider={provider} studentId={0} circularId={100160} from={kind} />);
+    resetProviderList();
+    // Other kinds bring their own parts (the acknowledgement area), which read app-wide holders.
+    render(
+      <ProviderScope list={providers()}>
+        <DetailsCard provider={provider} studentId={0} circularId={100160} from={kind} />
+      </ProviderScope>,
+    );
     expect(shown('class_notes')).toBe(placed);
     // Class notes list their files only in their own part.
     expect(shown('details.attachment')).toBe(!placed);
