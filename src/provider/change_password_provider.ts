@@ -7,13 +7,13 @@ import { ChangeNotifier } from '../main/change_notifier';
 import { tr } from '../main/localization';
 import { ChangePasswordModel } from '../model/change_password_model';
 import type { CommonModel } from '../model/common_model';
-import { isJsonMap } from '../model/field';
 import { SyncUserModel } from '../model/sync_user_model';
 import { AppRepository } from '../repository/app_repository';
 import { debugPrint } from '../util/debug_print';
 import { WriteGuard } from '../util/list_load';
 import { navigationService } from '../util/navigation_service';
 import { readText } from '../util/preference_keys';
+import { readAnswer } from '../util/rpc_read';
 import { SharedPreferences } from '../util/shared_preferences';
 import { StorageSupport } from '../util/storage_support';
 
@@ -171,14 +171,7 @@ export class ChangePasswordProvider extends ChangeNotifier {
       debugPrint('Exception is ', e);
     }
     loader.dismissDialog();
-    let answer: ChangePasswordModel | null = null;
-    if (isJsonMap(reply)) {
-      try {
-        answer = ChangePasswordModel.fromJson(reply);
-      } catch (e) {
-        debugPrint('Exception is ', e);
-      }
-    }
+    const answer = readAnswer(reply, (a) => ChangePasswordModel.fromJson(a));
     if (!answer) {
       this.showToast(tr('something_went_wrong'));
     } else if (!answer.result) {

@@ -9,10 +9,12 @@ import { isJsonMap, type JsonMap } from '../model/field';
 import type { Student } from '../model/sync_user_model';
 import { AppRepository } from '../repository/app_repository';
 import { isAllStudentsEntry } from '../util/app_globals';
-import { readRequestChildren } from '../util/children_rule';
+import { readRequestChildren, refreshChildren, type ChildrenReader } from '../util/children_rule';
 import { debugPrint } from '../util/debug_print';
+import { InFlight } from '../util/list_load';
 import { LoadSequence, type LoadTicket } from '../util/load_sequence';
 import { writeText } from '../util/preference_keys';
+import { readAnswer, requestFrom, sendRequest } from '../util/rpc_read';
 import { SharedPreferences } from '../util/shared_preferences';
 import { StorageSupport } from '../util/storage_support';
 import { itemsOfAnswer, listParams, listRequest, subjectEntries } from './circular_list_request';
@@ -27,8 +29,7 @@ export interface Subjects {
 
 const SCREEN_TAG = 'HOME';
 
-/** The children a request is for, read from the stored selection (the shared child rule). */
-export type ChildrenReader = (schoolId: number | null) => Promise<{ children: JsonMap[]; schoolId: number | null }>;
+export type { ChildrenReader };
 
 export interface CircularDeps {
   repository: Pick<AppRepository, 'commonCall'>;
@@ -73,7 +74,7 @@ export class CircularProvider extends ChangeNotifier {
   /** The kind asked for last by a list or subject load; a subject answer for another is late. */
   private kindAsked = '';
   private listsInFlight = 0;
-  private readonly running = new Set<Promise<void>>();
+  private readonly inFlight = new InFlight();
 
   constructor(deps: Partial<CircularDeps> = {}) {
     super();
@@ -84,27 +85,14 @@ export class CircularProvider extends ChangeNotifier {
   }
 
   /** Settles when every load started so far has handled its answer (tests, quiet reloads). */
-  async whenIdle(): Promise<void> {
-    while (this.running.size > 0) await Promise.allSettled([...this.running]);
-  }
-
-  private track(work: Promise<void>): void {
-    const run = work.catch((e) => debugPrint('Exception is ', e));
-    this.running.add(run);
-    void run.finally(() => this.running.delete(run));
+  whenIdle(): Promise<void> {
+    return this.inFlight.whenIdle();
   }
 
   /** Rebuilds `childrenList` and `schoolId` from the stored selection, then notifies. */
   async getStudents(): Promise<void> {
-    try {
-      const { children, schoolId } = await this.readChildren(this.schoolId);
-      this.childrenList = children;
-      this.schoolId = schoolId;
-    } catch (e) {
-      // Nothing readable: send no child rather than the children of an earlier selection.
-      debugPrint('Exception is ', e);
-      this.childrenList = [];
-    }
+    // Nothing readable: send no child rather than the children of an earlier selection.
+    await refreshChildren(this, this.readChildren, 'none');
     this.notifyListeners();
   }
 
@@ -126,36 +114,20 @@ export class CircularProvider extends ChangeNotifier {
     const schoolId = this.schoolId;
     const ticket = this.lists.begin(targetOf(sent, subjectId, children));
     this.listsInFlight++;
-    let request: RequestModel | null = null;
-    try {
-      const ctx = await this.storageSupport.getAppdata();
-      request = listRequest(method, listParams(ctx, sent, subjectId, schoolId, children));
-    } catch (e) {
-      debugPrint('Exception is ', e);
-    }
-    this.track(this.finishList(asked, ticket, request));
+    const request = await requestFrom(this.storageSupport, (ctx) => listRequest(method, listParams(ctx, sent, subjectId, schoolId, children)));
+    this.inFlight.track(this.finishList(asked, ticket, request));
   }
 
   private async finishList(asked: string, ticket: LoadTicket, request: RequestModel | null): Promise<void> {
-    let answer: unknown = null;
+    let answer: unknown;
     try {
-      if (request) answer = await this.repository.commonCall(endpoints.service, SCREEN_TAG, request);
-    } catch (e) {
-      // The transport has shown its own page or toast; the list still has to stop loading.
-      debugPrint('Exception is ', e);
+      answer = await sendRequest(this.repository, endpoints.service, SCREEN_TAG, request);
     } finally {
       this.listsInFlight--;
     }
-    let items: ClassItem[] = [];
-    let usable = isJsonMap(answer) && isJsonMap(answer.result);
-    if (isJsonMap(answer)) {
-      try {
-        items = itemsOfAnswer(itemKind(asked), answer);
-      } catch (e) {
-        debugPrint('Exception is ', e);
-        usable = false;
-      }
-    }
+    const read = readAnswer(answer, (a) => itemsOfAnswer(itemKind(asked), a));
+    const items: ClassItem[] = read ?? [];
+    const usable = read !== null && isJsonMap(answer) && isJsonMap(answer.result);
     // Only a usable answer claims the list: a failed newer load does not hide an older answer.
     if (!(usable ? ticket.claim() : ticket.isCurrent())) {
       debugPrint('list answer dropped: ', asked);
@@ -179,36 +151,20 @@ export class CircularProvider extends ChangeNotifier {
     const sent = sendType(kind);
     const children = this.childrenList;
     const ticket = this.subjectLoads.begin(targetOf(sent, null, children));
-    let request: RequestModel | null = null;
-    try {
-      const ctx = await this.storageSupport.getAppdata();
-      request = listRequest(SUBJECT_LIST_METHOD, listParams(ctx, sent, this.selectedSubject?.id ?? null, this.schoolId, children));
-    } catch (e) {
-      debugPrint('Exception is ', e);
-    }
-    this.track(this.finishSubject(kind, ticket, request));
+    const request = await requestFrom(this.storageSupport, (ctx) =>
+      listRequest(SUBJECT_LIST_METHOD, listParams(ctx, sent, this.selectedSubject?.id ?? null, this.schoolId, children)),
+    );
+    this.inFlight.track(this.finishSubject(kind, ticket, request));
   }
 
   private async finishSubject(kind: string, ticket: LoadTicket, request: RequestModel | null): Promise<void> {
-    let answer: unknown = null;
-    try {
-      if (request) answer = await this.repository.commonCall(endpoints.service, SCREEN_TAG, request);
-    } catch (e) {
-      debugPrint('Exception is ', e);
-    }
+    const answer = await sendRequest(this.repository, endpoints.service, SCREEN_TAG, request);
     // Late for its children, or the parent has moved on to another kind: its list is not wanted.
     if (!ticket.isCurrent() || sendType(this.kindAsked) !== sendType(kind)) {
       debugPrint('subject answer dropped: ', kind);
       return;
     }
-    let entries: Subjects[] | null = null;
-    if (isJsonMap(answer)) {
-      try {
-        entries = subjectEntries(answer);
-      } catch (e) {
-        debugPrint('Exception is ', e);
-      }
-    }
+    const entries: Subjects[] | null = readAnswer(answer, subjectEntries);
     if (!entries) {
       // The filter keeps what it had and no list follows; a page waiting only for this stops.
       this.subjectLoadFailed = kind;

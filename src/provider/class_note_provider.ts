@@ -9,12 +9,13 @@ import { ChangeNotifier } from '../main/change_notifier';
 import { tr } from '../main/localization';
 import { ClassNoteQuestionResponseModel } from '../model/class_note_question_response_model';
 import type { CommonModel } from '../model/common_model';
-import { isJsonMap } from '../model/field';
 import { RequestModel } from '../model/request_model';
 import { StudentDairyWorkStatusModel } from '../model/student_dairy_work_status_model';
 import { AppRepository } from '../repository/app_repository';
 import { debugPrint } from '../util/debug_print';
+import { InFlight } from '../util/list_load';
 import { navigationService } from '../util/navigation_service';
+import { callAndRead, requestFrom } from '../util/rpc_read';
 import { safeUrl } from '../util/safe_url';
 import { StorageSupport } from '../util/storage_support';
 import { DetailsProvider } from './details_provider';
@@ -46,7 +47,7 @@ export class ClassNoteProvider extends ChangeNotifier {
   questionResponse = new ClassNoteQuestionResponseModel();
   workStatusModel = new StudentDairyWorkStatusModel();
 
-  private readonly running = new Set<Promise<void>>();
+  private readonly inFlight = new InFlight();
 
   constructor(deps: Partial<ClassNoteDeps> = {}) {
     super();
@@ -55,36 +56,14 @@ export class ClassNoteProvider extends ChangeNotifier {
   }
 
   /** Settles when every request started so far has been handled (tests). */
-  async whenIdle(): Promise<void> {
-    while (this.running.size > 0) await Promise.allSettled([...this.running]);
-  }
-
-  private track(work: Promise<void>): void {
-    const run = work.catch((e) => debugPrint('Exception is ', e));
-    this.running.add(run);
-    void run.finally(() => this.running.delete(run));
+  whenIdle(): Promise<void> {
+    return this.inFlight.whenIdle();
   }
 
   /** Children, school and request context, refreshed before each request; a failure is logged. */
   private async request(method: string, params: (ctx: CommonModel) => Record<string, unknown>) {
     await this.detailsProvider.getStudents();
-    try {
-      const ctx = await this.storageSupport.getAppdata();
-      return new RequestModel({ jsonrpc: '1.0', method, id: 1, params: params(ctx) });
-    } catch (e) {
-      debugPrint('Exception is ', e);
-      return null;
-    }
-  }
-
-  private async send(request: RequestModel | null, tag: string): Promise<unknown> {
-    if (!request) return null;
-    try {
-      return await this.repository.commonCall(endpoints.service, tag, request);
-    } catch (e) {
-      debugPrint('Exception is ', e);
-      return null;
-    }
+    return requestFrom(this.storageSupport, (ctx) => new RequestModel({ jsonrpc: '1.0', method, id: 1, params: params(ctx) }));
   }
 
   /**
@@ -111,24 +90,13 @@ export class ClassNoteProvider extends ChangeNotifier {
       parent_id: asText(ctx.parentId),
     }));
     this.notifyListeners();
-    this.track(this.finishWorkStatus(context, loader, request));
+    this.inFlight.track(this.finishWorkStatus(context, loader, request));
   }
 
   private async finishWorkStatus(context: PageContext, loader: CommonProgressDialog, request: RequestModel | null): Promise<void> {
-    let answer: unknown = null;
-    try {
-      answer = await this.send(request, 'classwork');
-    } finally {
-      loader.dismissDialog();
-    }
-    this.workStatusModel = new StudentDairyWorkStatusModel();
-    if (isJsonMap(answer)) {
-      try {
-        this.workStatusModel = StudentDairyWorkStatusModel.fromJson(answer);
-      } catch (e) {
-        debugPrint('Exception is ', e);
-      }
-    }
+    const { parsed } = await callAndRead(this.repository, endpoints.service, 'classwork', request, (a) => StudentDairyWorkStatusModel.fromJson(a));
+    loader.dismissDialog();
+    this.workStatusModel = parsed ?? new StudentDairyWorkStatusModel();
     const html = this.workStatusModel.result?.html;
     if (html === null || html === undefined) {
       showLongToast(tr('something_went_wrong'));
@@ -174,19 +142,12 @@ export class ClassNoteProvider extends ChangeNotifier {
       parent_id: asText(ctx.parentId),
     }));
     this.notifyListeners();
-    this.track(this.finishQuestion(id, request));
+    this.inFlight.track(this.finishQuestion(id, request));
   }
 
   private async finishQuestion(id: number, request: RequestModel | null): Promise<void> {
-    const answer = await this.send(request, 'circular');
-    this.questionResponse = new ClassNoteQuestionResponseModel();
-    if (isJsonMap(answer)) {
-      try {
-        this.questionResponse = ClassNoteQuestionResponseModel.fromJson(answer);
-      } catch (e) {
-        debugPrint('Exception is ', e);
-      }
-    }
+    const { parsed } = await callAndRead(this.repository, endpoints.service, 'circular', request, (a) => ClassNoteQuestionResponseModel.fromJson(a));
+    this.questionResponse = parsed ?? new ClassNoteQuestionResponseModel();
     // The page only ever opens a web address the server gave.
     const url = safeUrl(this.questionResponse.result?.[0]?.url ?? '');
     if (url === null) {

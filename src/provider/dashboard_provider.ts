@@ -19,6 +19,7 @@ import { isAllStudentsEntry, setCurrentAcademicYearId, type ScreenContext } from
 import { debugPrint } from '../util/debug_print';
 import { navigationService } from '../util/navigation_service';
 import { readInt, readText, writeText } from '../util/preference_keys';
+import { readAnswer, sendRequest } from '../util/rpc_read';
 import { SharedPreferences } from '../util/shared_preferences';
 import { StorageSupport } from '../util/storage_support';
 import type { NavigationMenuResult } from '../model/navigation_menu_model';
@@ -328,12 +329,7 @@ export class DashboardProvider extends ChangeNotifier {
     request.jsonrpc = '1.0';
     request.params = syncParams(ctx, deepLink, this.deepLinkParentId);
 
-    let reply: unknown = null;
-    try {
-      reply = await this.repository.commonCall(endpoints.account, HOME_TAG, request);
-    } catch (e) {
-      debugPrint('Exception is ', e);
-    }
+    const reply = await sendRequest(this.repository, endpoints.account, HOME_TAG, request);
     const prefs = await this.prefs();
     if (!this.replyStillWanted(tag, prefs, deepLink, sentFor)) return;
 
@@ -496,14 +492,7 @@ export class DashboardProvider extends ChangeNotifier {
     } catch (e) {
       debugPrint('Exception is ', e);
     }
-    let answer: LogoutModel | null = null;
-    if (isJsonMap(reply)) {
-      try {
-        answer = LogoutModel.fromJson(reply);
-      } catch (e) {
-        debugPrint('Exception is ', e);
-      }
-    }
+    const answer = readAnswer(reply, (a) => LogoutModel.fromJson(a));
     progress.dismissDialog();
     const result = answer?.result;
     if (!result) {

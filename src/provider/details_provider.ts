@@ -17,14 +17,14 @@ import { StudentReplyDetailsResponseModel } from '../model/student_reply_details
 import { isJsonMap, type JsonMap } from '../model/field';
 import { RequestModel } from '../model/request_model';
 import { AppRepository } from '../repository/app_repository';
-import { readRequestChildren } from '../util/children_rule';
+import { readRequestChildren, refreshChildren, type ChildrenReader } from '../util/children_rule';
 import { debugPrint } from '../util/debug_print';
 import { StorageSupport } from '../util/storage_support';
 import { FileUploader } from '../util/file_uploader';
 import { TextEditingController } from '../util/text_editing_controller';
-import { failureReason, WriteGuard } from '../util/list_load';
+import { failureReason, InFlight, WriteGuard } from '../util/list_load';
 import { LoadSequence, type LoadTicket } from '../util/load_sequence';
-import type { ChildrenReader } from './circular_provider';
+import { callAndRead, requestFrom, sendRequest } from '../util/rpc_read';
 
 export const CIRCULAR_DETAILS_METHOD = 'getCircularDetailsForParent';
 export const DIARY_DETAILS_METHOD = 'getDiaryDetailsForParent';
@@ -130,7 +130,7 @@ export class DetailsProvider extends ChangeNotifier {
 
   private readonly readChildren: ChildrenReader;
   private readonly loads = new LoadSequence();
-  private readonly running = new Set<Promise<void>>();
+  private readonly inFlight = new InFlight();
   /** The pages open now (app-wide instance only). */
   private readonly pages = new Set<DetailsProvider>();
   private readonly acknowledging = new WriteGuard();
@@ -165,25 +165,16 @@ export class DetailsProvider extends ChangeNotifier {
   }
 
   /** Settles when every request started so far has been handled (tests, closing pages). */
-  async whenIdle(): Promise<void> {
-    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  whenIdle(): Promise<void> {
+    return this.inFlight.whenIdle();
   }
 
-  private track(work: Promise<void>): void {
-    const run = work.catch((e) => debugPrint('Exception is ', e));
-    this.running.add(run);
-    void run.finally(() => this.running.delete(run));
-  }
-
-  /** Rebuilds `childrenList` and `schoolId` from the stored selection, then notifies. */
+  /**
+   * Rebuilds `childrenList` and `schoolId` from the stored selection, then notifies; an
+   * unreadable selection keeps the children read before.
+   */
   async getStudents(): Promise<void> {
-    try {
-      const { children, schoolId } = await this.readChildren(this.schoolId);
-      this.childrenList = children;
-      this.schoolId = schoolId;
-    } catch (e) {
-      debugPrint('Exception is ', e);
-    }
+    await refreshChildren(this, this.readChildren, 'keep');
     this.notifyListeners();
   }
 
@@ -220,32 +211,13 @@ export class DetailsProvider extends ChangeNotifier {
     this.shownItem = { id, kind };
     const ticket = this.loads.begin(`${kind}:${id}`);
     await this.getStudents();
-    let request: RequestModel | null = null;
-    try {
-      const ctx = await this.storageSupport.getAppdata();
-      request = this.setParams(id, kind, detailsRequestOf(kind).method, ctx);
-    } catch (e) {
-      debugPrint('Exception is ', e);
-    }
-    this.track(this.finishDetails(ticket, request));
+    const request = await requestFrom(this.storageSupport, (ctx) => this.setParams(id, kind, detailsRequestOf(kind).method, ctx));
+    this.inFlight.track(this.finishDetails(ticket, request));
   }
 
   private async finishDetails(ticket: LoadTicket, request: RequestModel | null): Promise<void> {
-    let answer: unknown = null;
-    try {
-      if (request) answer = await this.repository.commonCall(endpoints.service, SCREEN_TAG, request);
-    } catch (e) {
-      debugPrint('Exception is ', e);
-    }
-    let parsed: CircularDiaryResponseModel | null = null;
-    if (isJsonMap(answer)) {
-      try {
-        parsed = CircularDiaryResponseModel.fromJson(answer);
-      } catch (e) {
-        // Unreadable counts as no answer: the page must not wait for good.
-        debugPrint('Exception is ', e);
-      }
-    }
+    // Unreadable counts as no answer: the page must not wait for good.
+    const { parsed } = await callAndRead(this.repository, endpoints.service, SCREEN_TAG, request, (a) => CircularDiaryResponseModel.fromJson(a));
     if (!(parsed ? ticket.claim() : ticket.isCurrent())) {
       debugPrint('details answer dropped', '');
       return;
@@ -261,7 +233,7 @@ export class DetailsProvider extends ChangeNotifier {
     this.loadFailed = !parsed.result;
     this.customOptions = parsed.result?.acknowledgement?.custom_options ?? [];
     const shown = this.shownItem;
-    if (shown && isReplyKind(shown.kind)) this.track(this.getStudentReplyDetails(shown.id, this.storageSupport.commonModel));
+    if (shown && isReplyKind(shown.kind)) this.inFlight.track(this.getStudentReplyDetails(shown.id, this.storageSupport.commonModel));
     this.notifyListeners();
   }
 
@@ -279,40 +251,32 @@ export class DetailsProvider extends ChangeNotifier {
   /** Marks one item read; the outcome is ignored. Completes once the request is on its way. */
   async readCircularClassNotes(id: number | null, kind: string, studentId: number): Promise<void> {
     await this.getStudents();
-    let request: RequestModel | null = null;
-    try {
-      const ctx = await this.storageSupport.getAppdata();
-      request = new RequestModel({
-        jsonrpc: '1.0',
-        method: readMarkMethod(kind),
-        id: 1,
-        params: {
-          app_code: ctx.appCode,
-          student_id: studentId,
-          children: this.childrenList,
-          device_id: ctx.deviceId,
-          id: asText(id),
-          parent_id: asText(ctx.parentId),
-          platform: ctx.platform,
-          school_id: this.schoolId,
-          security_token: buildSettings.securityToken,
-          status: 'read',
-          user_id: asText(ctx.parentId),
-          user_type: 'parent',
-          version: asText(ctx.version),
-        },
-      });
-    } catch (e) {
-      debugPrint('Exception is ', e);
-    }
-    if (!request) return;
-    const sent = request;
-    this.track(
-      this.repository.commonCall(endpoints.service, SCREEN_TAG, sent).then(
-        () => undefined,
-        (e: unknown) => debugPrint('Exception is ', e),
-      ),
+    const request = await requestFrom(
+      this.storageSupport,
+      (ctx) =>
+        new RequestModel({
+          jsonrpc: '1.0',
+          method: readMarkMethod(kind),
+          id: 1,
+          params: {
+            app_code: ctx.appCode,
+            student_id: studentId,
+            children: this.childrenList,
+            device_id: ctx.deviceId,
+            id: asText(id),
+            parent_id: asText(ctx.parentId),
+            platform: ctx.platform,
+            school_id: this.schoolId,
+            security_token: buildSettings.securityToken,
+            status: 'read',
+            user_id: asText(ctx.parentId),
+            user_type: 'parent',
+            version: asText(ctx.version),
+          },
+        }),
     );
+    if (!request) return;
+    this.inFlight.track(sendRequest(this.repository, endpoints.service, SCREEN_TAG, request).then(() => undefined));
   }
 
   /** Whether an acknowledgement is on its way. */
@@ -356,41 +320,39 @@ export class DetailsProvider extends ChangeNotifier {
     this.notifyListeners();
     const selected = [...this.selectedOptionIds];
     const run = this.acknowledging.run(() => this.sendAcknowledgement(id, kind, studentId, remarks, selected)).then(() => undefined);
-    this.track(run);
+    this.inFlight.track(run);
     return run.catch((e: unknown) => debugPrint('Exception is ', e));
   }
 
   private async sendAcknowledgement(id: number, kind: string, studentId: number, remarks: string | null, selected: number[]): Promise<void> {
     await this.getStudents();
-    let answer: unknown = null;
-    try {
-      const ctx = await this.storageSupport.getAppdata();
-      const request = new RequestModel({
-        jsonrpc: '1.0',
-        method: acknowledgeMethod(kind),
-        id: 1,
-        params: {
-          app_code: ctx.appCode,
-          student_id: studentId,
-          children: this.childrenList,
-          device_id: ctx.deviceId,
-          id: String(id),
-          parent_id: asText(ctx.parentId),
-          platform: ctx.platform,
-          school_id: this.schoolId,
-          security_token: buildSettings.securityToken,
-          status: 'acknowledged',
-          user_id: asText(ctx.parentId),
-          user_type: 'parent',
-          version: asText(ctx.version),
-          selected_options: selected,
-          remarks,
-        },
-      });
-      answer = await this.repository.commonCall(endpoints.service, SCREEN_TAG, request);
-    } catch (e) {
-      debugPrint('Exception is ', e);
-    }
+    const request = await requestFrom(
+      this.storageSupport,
+      (ctx) =>
+        new RequestModel({
+          jsonrpc: '1.0',
+          method: acknowledgeMethod(kind),
+          id: 1,
+          params: {
+            app_code: ctx.appCode,
+            student_id: studentId,
+            children: this.childrenList,
+            device_id: ctx.deviceId,
+            id: String(id),
+            parent_id: asText(ctx.parentId),
+            platform: ctx.platform,
+            school_id: this.schoolId,
+            security_token: buildSettings.securityToken,
+            status: 'acknowledged',
+            user_id: asText(ctx.parentId),
+            user_type: 'parent',
+            version: asText(ctx.version),
+            selected_options: selected,
+            remarks,
+          },
+        }),
+    );
+    const answer = await sendRequest(this.repository, endpoints.service, SCREEN_TAG, request);
     if (!acknowledgementAccepted(answer)) {
       // The remark and the marks stay for another try.
       showLongToast(failureReason(answer));
@@ -424,20 +386,7 @@ export class DetailsProvider extends ChangeNotifier {
         version: asText(ctx.version),
       },
     });
-    let answer: unknown = null;
-    try {
-      answer = await this.repository.commonCall(endpoints.service, REPLY_TAG, request);
-    } catch (e) {
-      debugPrint('Exception is ', e);
-    }
-    let parsed: StudentReplyDetailsResponseModel | null = null;
-    if (isJsonMap(answer)) {
-      try {
-        parsed = StudentReplyDetailsResponseModel.fromJson(answer);
-      } catch (e) {
-        debugPrint('Exception is ', e);
-      }
-    }
+    const { parsed } = await callAndRead(this.repository, endpoints.service, REPLY_TAG, request, (a) => StudentReplyDetailsResponseModel.fromJson(a));
     if (!(parsed ? ticket.claim() : ticket.isCurrent())) return;
     if (parsed) this.replyDetailsModel = parsed;
     else showLongToast(tr('something_went_wrong'));
@@ -493,13 +442,8 @@ export class DetailsProvider extends ChangeNotifier {
           version: ctx.version,
         },
       });
-      let answer: unknown = null;
-      try {
-        answer = await this.repository.commonCall(endpoints.service, REPLY_TAG, request);
-      } catch (e) {
-        debugPrint('Exception is ', e);
-      }
-      outcome = this.takeReplyAnswer(answer, files, id, ctx);
+      const { answer, parsed } = await callAndRead(this.repository, endpoints.service, REPLY_TAG, request, (a) => CommonResponseModel.fromJson(a));
+      outcome = this.takeReplyAnswer(answer, parsed, files, id, ctx);
     } catch (e) {
       debugPrint('Exception is ', e);
     } finally {
@@ -516,22 +460,16 @@ export class DetailsProvider extends ChangeNotifier {
     return outcome;
   }
 
-  private takeReplyAnswer(answer: unknown, files: FileModel[], id: number, ctx: CommonModel): ReplyOutcome {
-    if (!isJsonMap(answer)) return 'unknown';
-    let parsed: CommonResponseModel;
-    try {
-      parsed = CommonResponseModel.fromJson(answer);
-    } catch (e) {
-      debugPrint('Exception is ', e);
-      return 'unknown';
-    }
+  private takeReplyAnswer(answer: unknown, parsed: CommonResponseModel | null, files: FileModel[], id: number, ctx: CommonModel): ReplyOutcome {
+    // No answer, or one that cannot be read.
+    if (!parsed) return 'unknown';
     this.replyResponse = parsed;
     if (!parsed.result) {
       showLongToast(failureReason(answer));
       return 'refused';
     }
     if (parsed.result.message) showLongToast(parsed.result.message);
-    this.track(this.getStudentReplyDetails(id, ctx));
+    this.inFlight.track(this.getStudentReplyDetails(id, ctx));
     // The sent files now belong to the reply; files added while it was on its way stay.
     this.replyAttachments = this.replyAttachments.filter((file) => !files.includes(file));
     for (const file of files) this.ownUploads.delete(file.name);

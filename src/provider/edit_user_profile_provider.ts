@@ -4,7 +4,6 @@ import { ChangeNotifier } from '../main/change_notifier';
 import { tr } from '../main/localization';
 import type { CommonModel } from '../model/common_model';
 import { CommonResponseModel } from '../model/common_response_model';
-import { isJsonMap } from '../model/field';
 import { FileModel } from '../model/file_model';
 import { RequestModel } from '../model/request_model';
 import { Student } from '../model/sync_user_model';
@@ -17,6 +16,7 @@ import { deleteLocalCopy, FileUploader } from '../util/file_uploader';
 import { WriteGuard } from '../util/list_load';
 import { navigationService } from '../util/navigation_service';
 import { readText } from '../util/preference_keys';
+import { readAnswer, sendRequest } from '../util/rpc_read';
 import { SharedPreferences } from '../util/shared_preferences';
 import { StorageSupport } from '../util/storage_support';
 import { DashboardProvider } from './dashboard_provider';
@@ -228,21 +228,9 @@ export class EditUserProfileProvider extends ChangeNotifier {
       jsonrpc: '1.0',
       params: updateParentAddressParams(ctx, this.schoolId, student.id ?? null, values),
     });
-    let reply: unknown = null;
-    try {
-      reply = await this.repository.commonCall(endpoints.service, PHOTO_TAG, request);
-    } catch (e) {
-      debugPrint('Exception is ', e);
-    }
+    const reply = await sendRequest(this.repository, endpoints.service, PHOTO_TAG, request);
     if (reply === null || reply === undefined) return;
-    let answer: CommonResponseModel | null = null;
-    if (isJsonMap(reply)) {
-      try {
-        answer = CommonResponseModel.fromJson(reply);
-      } catch (e) {
-        debugPrint('Exception is ', e);
-      }
-    }
+    const answer = readAnswer(reply, (a) => CommonResponseModel.fromJson(a));
     if (!answer) {
       showLongToast(tr('something_went_wrong'));
       return;

@@ -16,6 +16,7 @@ import { AppRepository } from '../repository/app_repository';
 import { doubleText } from '../screens/login/save_width_height';
 import { debugPrint } from '../util/debug_print';
 import { readText, writeInt } from '../util/preference_keys';
+import { readAnswer } from '../util/rpc_read';
 import { SharedPreferences } from '../util/shared_preferences';
 import { StorageSupport } from '../util/storage_support';
 
@@ -163,15 +164,9 @@ export async function getHomeTiles(
   }
   if (load < state.newestApplied) return;
 
-  let answer: HomeTilesModel | null = null;
-  if (isJsonMap(reply)) {
-    try {
-      answer = HomeTilesModel.fromJson(reply);
-    } catch (e) {
-      debugPrint('Exception is ', e);
-      malformed = true;
-    }
-  }
+  const answer = readAnswer(reply, (a) => HomeTilesModel.fromJson(a));
+  // A JSON object that its model cannot read.
+  if (!answer && isJsonMap(reply)) malformed = true;
   if (!answer) {
     if (malformed) showLongToast(tr('something_went_wrong'));
     state.failed = true;

@@ -5,7 +5,6 @@ import { showStatusAlert } from '../common_widgets/status_dialogs';
 import type { OverlayHandle } from '../common_widgets/overlay_host';
 import { showLongToast } from '../common_widgets/toast';
 import { tr } from '../main/localization';
-import { isJsonMap } from '../model/field';
 import { NavigationMenuModel, type NavigationMenuResult } from '../model/navigation_menu_model';
 import { SyncUserModel, type Student } from '../model/sync_user_model';
 import { platform } from '../platform';
@@ -13,6 +12,7 @@ import { AppRepository } from '../repository/app_repository';
 import { debugPrint } from '../util/debug_print';
 import { LoadSequence } from '../util/load_sequence';
 import { readText } from '../util/preference_keys';
+import { readAnswer, sendRequest } from '../util/rpc_read';
 import { SharedPreferences } from '../util/shared_preferences';
 import { StorageSupport } from '../util/storage_support';
 import { withStaffLink } from './staff_link';
@@ -127,21 +127,9 @@ export async function callNavigationDrawer(
   };
   withStaffLink(params, hub.deepLink, hub.deepLinkParentId);
   const body = { method: 'getNavigationMenu', id: 1, jsonrpc: '1.0', params };
-  let answer: unknown = null;
-  try {
-    answer = await deps.repository.commonCall(endpoints.service, 'HOME', body);
-  } catch (e) {
-    debugPrint('Exception is ', e);
-  }
+  const answer = await sendRequest(deps.repository, endpoints.service, 'HOME', body);
   if (!ticket.isCurrent()) return;
-  let menu: NavigationMenuModel | null = null;
-  if (isJsonMap(answer)) {
-    try {
-      menu = NavigationMenuModel.fromJson(answer);
-    } catch (e) {
-      debugPrint('Exception is ', e);
-    }
-  }
+  const menu = readAnswer(answer, (a) => NavigationMenuModel.fromJson(a));
   if (!menu?.result) {
     showLongToast(tr('something_went_wrong'));
     return;

@@ -6,7 +6,6 @@ import { showLongToast } from '../common_widgets/toast';
 import { tr } from '../main/localization';
 import type { CommonModel } from '../model/common_model';
 import { CommonResponseModel } from '../model/common_response_model';
-import { isJsonMap } from '../model/field';
 import { FileModel } from '../model/file_model';
 import type { Student } from '../model/sync_user_model';
 import { platform } from '../platform';
@@ -15,6 +14,7 @@ import { AppRepository } from '../repository/app_repository';
 import type { ScreenContext } from '../util/app_globals';
 import { debugPrint } from '../util/debug_print';
 import { deleteLocalCopy, FileUploader } from '../util/file_uploader';
+import { readAnswer, sendRequest } from '../util/rpc_read';
 import type { StorageSupport } from '../util/storage_support';
 
 export const PHOTO_FOLDER = 'student_profile_images';
@@ -70,21 +70,9 @@ export async function sendStudentImage(
   const school = schoolId();
   const ctx = await storage.getAppdata();
   const request = { jsonrpc: '1.0', method: 'uploadStudentImage', id: 1, params: studentImageParams(ctx, imageUrl, school, studentId) };
-  let reply: unknown = null;
-  try {
-    reply = await repository.commonCall(endpoints.service, PHOTO_TAG, request);
-  } catch (e) {
-    debugPrint('Exception is ', e);
-  }
+  const reply = await sendRequest(repository, endpoints.service, PHOTO_TAG, request);
   if (reply === null || reply === undefined) return 'no_answer';
-  let answer: CommonResponseModel | null = null;
-  if (isJsonMap(reply)) {
-    try {
-      answer = CommonResponseModel.fromJson(reply);
-    } catch (e) {
-      debugPrint('Exception is ', e);
-    }
-  }
+  const answer = readAnswer(reply, (a) => CommonResponseModel.fromJson(a));
   if (!answer) {
     showLongToast(tr('something_went_wrong'));
     return 'refused';

@@ -83,3 +83,27 @@ export async function readRequestChildren(
   }
   return { children: [requestChild(selected)], schoolId: school };
 }
+
+/** The children a request is for, read from the stored selection (the shared child rule). */
+export type ChildrenReader = (schoolId: number | null) => Promise<RequestChildren>;
+
+/** The members a feature holder sends a request's children from. */
+export interface ChildrenHolder {
+  childrenList: JsonMap[];
+  schoolId: number | null;
+}
+
+/**
+ * Reads the request children into `holder` (no notification). When the selection cannot be
+ * read, "keep" leaves the earlier children, "none" sends no child rather than them.
+ */
+export async function refreshChildren(holder: ChildrenHolder, read: ChildrenReader, onUnreadable: 'keep' | 'none'): Promise<void> {
+  try {
+    const { children, schoolId } = await read(holder.schoolId);
+    holder.childrenList = children;
+    holder.schoolId = schoolId;
+  } catch (e) {
+    debugPrint('Exception is ', e);
+    if (onUnreadable === 'none') holder.childrenList = [];
+  }
+}

@@ -128,3 +128,22 @@ export class WriteGuard {
     }
   }
 }
+
+/**
+ * The work a holder has started and not yet handled (answers on their way, follow-up loads):
+ * `whenIdle` settles once all of it has, for tests and closing pages. A failure is logged.
+ */
+export class InFlight {
+  private readonly running = new Set<Promise<void>>();
+
+  track(work: Promise<void>): void {
+    const run = work.catch((e) => debugPrint('Exception is ', e));
+    this.running.add(run);
+    void run.finally(() => this.running.delete(run));
+  }
+
+  /** Settles when every piece of work tracked so far, and any it started meanwhile, has settled. */
+  async whenIdle(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  }
+}
