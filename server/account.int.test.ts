@@ -1,13 +1,8 @@
 import type { DemoServer } from './app';
-import { AnyJson, call, device, hook, startServer, syncParams } from './test_support';
+import { AnyJson, call, device, hook, syncParams, withDemoServer } from './test_support';
 
 let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => hook(server, 'reset', {}));
+withDemoServer((s) => (server = s));
 
 const account = (method: string, params: Record<string, unknown>) => call(server, 'account', method, params);
 const common = { user_type: 'parent', ...device, version: 1 };

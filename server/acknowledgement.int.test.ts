@@ -1,19 +1,10 @@
 import type { DemoServer } from './app';
-import { studentJson, STUDENTS } from './fixtures/students';
-import { AnyJson, call, hook, startServer } from './test_support';
+import { AnyJson, call, hook, withDemoServer, demoChild, AARAV, MAYA, TENZIN } from './test_support';
 
 let server: DemoServer;
+withDemoServer((s) => (server = s));
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => hook(server, 'reset', {}));
-
-const AARAV = 1001;
-const MAYA = 2047;
-const TENZIN = 1088;
-const child = (id: number) => studentJson(STUDENTS.find((s) => s.id === id)!, 'http://demo');
+const child = demoChild;
 // Aarav's items: circulars 1, diary notes 3, projects 4; the last digit is the item's place.
 const item = (kindNumber: number, place: number, student = AARAV) => String(student * 100 + kindNumber * 10 + place);
 

@@ -1,13 +1,8 @@
 import type { DemoServer } from './app';
-import { AnyJson, call, device, hook, startServer } from './test_support';
+import { AnyJson, call, device, hook, withDemoServer } from './test_support';
 
 let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => hook(server, 'reset', {}));
+withDemoServer((s) => (server = s));
 
 const CHILDREN: Record<number, { parent: number; school: number }> = {
   1001: { parent: 7, school: 1 },

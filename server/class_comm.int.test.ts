@@ -1,16 +1,10 @@
 import type { DemoServer } from './app';
-import { studentJson, STUDENTS } from './fixtures/students';
-import { AnyJson, call, device, hook, startServer } from './test_support';
+import { AnyJson, call, device, hook, withDemoServer, demoChild, AARAV, MAYA, TENZIN } from './test_support';
 
 let server: DemoServer;
+withDemoServer((s) => (server = s));
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => hook(server, 'reset', {}));
-
-const child = (id: number) => studentJson(STUDENTS.find((s) => s.id === id)!, 'http://demo');
+const child = demoChild;
 
 const listParams = (type: string, children: unknown[], extra: Record<string, unknown> = {}) => ({
   type,
@@ -27,9 +21,6 @@ const listParams = (type: string, children: unknown[], extra: Record<string, unk
   ...extra,
 });
 
-const AARAV = 1001;
-const MAYA = 2047;
-const TENZIN = 1088;
 
 describe('class item lists', () => {
   test.each([

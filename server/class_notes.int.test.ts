@@ -1,18 +1,10 @@
 import type { DemoServer } from './app';
-import { studentJson, STUDENTS } from './fixtures/students';
-import { AnyJson, call, device, hook, post, startServer, envelope } from './test_support';
+import { AnyJson, call, device, hook, post, envelope, withDemoServer, demoChild, AARAV, TENZIN } from './test_support';
 
 let server: DemoServer;
+withDemoServer((s) => (server = s));
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => hook(server, 'reset', {}));
-
-const child = (id: number) => studentJson(STUDENTS.find((s) => s.id === id)!, 'http://demo');
-const AARAV = 1001;
-const TENZIN = 1088;
+const child = demoChild;
 
 const workStatusParams = (type: string, id: unknown, extra: Record<string, unknown> = {}) => ({
   type,

@@ -3,15 +3,10 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DemoServer } from './app';
-import { AnyJson, call, device, envelope, hook, post, startServer, syncParams } from './test_support';
+import { AnyJson, call, device, envelope, hook, post, startServer, syncParams, withDemoServer } from './test_support';
 
 let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => hook(server, 'reset', {}));
+withDemoServer((s) => (server = s));
 
 const good = envelope('checkWSemail', { email_id: 'parent@demo.school', user_type: 'parent', ...device, version: 1 });
 

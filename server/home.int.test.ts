@@ -1,13 +1,8 @@
 import type { DemoServer } from './app';
-import { AnyJson, call, device, hook, startServer } from './test_support';
+import { AnyJson, call, device, hook, withDemoServer } from './test_support';
 
 let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => hook(server, 'reset', {}));
+withDemoServer((s) => (server = s));
 
 // Module ids that a home tile can open.
 const TILE_IDS = [

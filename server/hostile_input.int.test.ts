@@ -2,14 +2,10 @@
 import { request } from 'node:http';
 import { Socket } from 'node:net';
 import { ACCOUNT_PATH, SERVICE_PATH, type DemoServer } from './app';
-import { AnyJson, device, envelope, hook, post, startServer, syncParams } from './test_support';
+import { AnyJson, device, envelope, hook, post, startServer, syncParams, withDemoServer } from './test_support';
 
 let server: DemoServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => hook(server, 'reset', {}));
+withDemoServer((s) => (server = s));
 
 interface Reply {
   status: number;

@@ -1,14 +1,9 @@
 import { NotificationResponseModel } from '../src/model/notification_response_model';
 import type { DemoServer } from './app';
-import { AnyJson, call, device, hook, post, startServer, envelope } from './test_support';
+import { AnyJson, call, device, hook, post, envelope, withDemoServer } from './test_support';
 
 let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => hook(server, 'reset', {}));
+withDemoServer((s) => (server = s));
 
 const child = (id: number, schoolId: number) => ({ id, name: 'x', school: { id: schoolId }, school_id: schoolId, class_id: 3, division_id: 4 });
 

@@ -1,13 +1,8 @@
 import type { DemoServer } from './app';
-import { AnyJson, call, device, hook, startServer, syncParams } from './test_support';
+import { AnyJson, call, device, hook, syncParams, withDemoServer } from './test_support';
 
 let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(() => hook(server, 'reset', {}));
+withDemoServer((s) => (server = s));
 
 const sync = async (parentId = 7) => (await call(server, 'account', 'SyncUserDetails', syncParams(parentId))) as AnyJson;
 const child = async (id: number, parentId = 7) => (await sync(parentId)).result.students.find((s: AnyJson) => s.id === id);

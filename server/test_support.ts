@@ -1,5 +1,6 @@
 // Helpers shared by the demo server's integration tests.
 import { createDemoServer, DemoServer, DemoServerOptions, ENDPOINT_PATHS, EndpointName } from './app';
+import { studentJson, STUDENTS } from './fixtures/students';
 
 export type AnyJson = any;
 
@@ -57,4 +58,28 @@ export function syncParams(parentId: number | string) {
     user_type: 'parent',
     version: 1,
   };
+}
+
+/**
+ * One demo server for the tests of a file, reset before each test; `use` receives it once it
+ * listens.
+ */
+export function withDemoServer(use: (server: DemoServer) => void, opts: DemoServerOptions = {}): void {
+  let server: DemoServer;
+  beforeAll(async () => {
+    server = await startServer(opts);
+    use(server);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => hook(server, 'reset', {}));
+}
+
+// The first demo parent's children (Aarav and Maya) and the second parent's (Tenzin).
+export const AARAV = 1001;
+export const MAYA = 2047;
+export const TENZIN = 1088;
+
+/** A demo child's record as the app sends it in "children". */
+export function demoChild(id: number) {
+  return studentJson(STUDENTS.find((s) => s.id === id)!, 'http://demo');
 }

@@ -1,38 +1,17 @@
+import { AARAV, fakeRepository, flushTurns, installProviderPlatform, type FakeRepository, type SentCall } from '../../test/fakes/provider_fakes';
 import { tr } from '../main/localization';
 import type { JsonMap } from '../model/field';
 import { Student } from '../model/sync_user_model';
-import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake_platform';
 import { allStudentsEntry } from '../util/app_globals';
 import { SharedPreferences } from '../util/shared_preferences';
 import { CircularProvider, type ChildrenReader } from './circular_provider';
 
 const SERVICE = 'http://127.0.0.1:8080/sso_mirelda/web_services/json_rpc/server/vorno.php';
 
-interface Sent {
-  url: string;
-  tag: string;
-  body: JsonMap;
-  answer: (value: unknown) => void;
-  fail: (error: unknown) => void;
-}
-
-function fakeRepository() {
-  const sent: Sent[] = [];
-  return {
-    sent,
-    commonCall: (url: string, tag: string, body: unknown) =>
-      new Promise<unknown>((answer, fail) => {
-        sent.push({ url, tag, body: JSON.parse(JSON.stringify(body)) as JsonMap, answer, fail });
-      }),
-  };
-}
-
-const AARAV = { id: 1001, name: 'Aarav', school_id: 1, class_id: 5, division_id: 51 };
 const MAYA = { id: 2047, name: 'Maya', school_id: 2, class_id: 2, division_id: 22 };
 
-let fake: ReturnType<typeof createFakePlatform>;
-let repository: ReturnType<typeof fakeRepository>;
+let fake: ReturnType<typeof installProviderPlatform>;
+let repository: FakeRepository;
 let chosen: { children: JsonMap[]; schoolId: number | null };
 let provider: CircularProvider;
 let notified: number;
@@ -40,11 +19,7 @@ let notified: number;
 const readChildren: ChildrenReader = async () => structuredClone(chosen);
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  const stored = { PARENT_ID: 7, APP_CODE: 'KAVRE', APP_VERSION: 12, PLATFORM: 'android', DEVICE_ID: 'dev-1' };
-  for (const [k, v] of Object.entries(stored)) fake.store.data[k] = JSON.stringify(v);
-  setPlatform(fake.services);
-  SharedPreferences.resetInstance();
+  fake = installProviderPlatform();
   repository = fakeRepository();
   chosen = { children: [AARAV], schoolId: 1 };
   provider = new CircularProvider({ repository, readChildren });
@@ -59,9 +34,7 @@ const listAnswer = (type: string, ...children: [typeof AARAV, number[]][]) => ({
 });
 
 // Lets the answered load run to its end; the others stay in flight.
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
+const flush = () => flushTurns(5);
 
 async function answer(index: number, value: unknown) {
   repository.sent[index]!.answer(value);
@@ -74,7 +47,7 @@ describe('request bodies', () => {
   it('a diary list: method, endpoint, tag and every param in order with their JSON types', async () => {
     provider.selectedSubject = { id: 12, subject: 'Science' };
     await provider.getCircular({ type: tr('diary') });
-    const [{ url, tag, body }] = repository.sent as [Sent];
+    const [{ url, tag, body }] = repository.sent as [SentCall];
     expect([url, tag]).toEqual([SERVICE, 'HOME']);
     expect(JSON.stringify(body)).toBe(
       JSON.stringify({

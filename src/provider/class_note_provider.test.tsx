@@ -1,54 +1,34 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { closeAllOverlays, openOverlayCount, OverlayHost } from '../common_widgets/overlay_host';
-import * as toast from '../common_widgets/toast';
+import {
+  AARAV,
+  captureToasts,
+  childrenReaderOf,
+  fakeRepository,
+  flushTurns,
+  installProviderPlatform,
+  type FakeRepository,
+  type SentCall,
+} from '../../test/fakes/provider_fakes';
 import { initLocalization, tr } from '../main/localization';
 import type { JsonMap } from '../model/field';
-import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake_platform';
 import { navigationService } from '../util/navigation_service';
-import { SharedPreferences } from '../util/shared_preferences';
-import type { ChildrenReader } from './circular_provider';
 import { ClassNoteProvider, workStatusType } from './class_note_provider';
 import { DetailsProvider } from './details_provider';
 
-interface Sent {
-  tag: string;
-  body: JsonMap;
-  answer: (value: unknown) => void;
-  fail: (error: unknown) => void;
-}
-
-function fakeRepository() {
-  const sent: Sent[] = [];
-  return {
-    sent,
-    commonCall: (_url: string, tag: string, body: unknown) =>
-      new Promise<unknown>((answer, fail) => {
-        sent.push({ tag, body: JSON.parse(JSON.stringify(body)) as JsonMap, answer, fail });
-      }),
-  };
-}
-
-const AARAV = { id: 1001, name: 'Aarav', school_id: 1, class_id: 5, division_id: 51 };
-
-let repository: ReturnType<typeof fakeRepository>;
+let repository: FakeRepository;
 let toasts: string[];
 let pushed: unknown[][];
 let holder: ClassNoteProvider;
-const readChildren: ChildrenReader = async () => ({ children: [AARAV], schoolId: 1 });
+const readChildren = childrenReaderOf(AARAV);
 
 beforeAll(() => initLocalization());
 beforeEach(() => {
-  const fake = createFakePlatform();
-  const stored = { PARENT_ID: 7, APP_CODE: 'KAVRE', APP_VERSION: 12, PLATFORM: 'android', DEVICE_ID: 'dev-1' };
-  for (const [k, v] of Object.entries(stored)) fake.store.data[k] = JSON.stringify(v);
-  setPlatform(fake.services);
-  SharedPreferences.resetInstance();
+  installProviderPlatform();
   repository = fakeRepository();
-  toasts = [];
+  toasts = captureToasts();
   pushed = [];
-  jest.spyOn(toast, 'showLongToast').mockImplementation((t) => void toasts.push(t));
   jest.spyOn(navigationService(), 'push').mockImplementation(async (...args) => void pushed.push(args));
   holder = new ClassNoteProvider({ repository, detailsProvider: new DetailsProvider({ readChildren }) });
 });
@@ -59,7 +39,7 @@ afterEach(() => {
 
 const settle = () =>
   act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+    await flushTurns(10);
   });
 
 async function reply(index: number, value: unknown) {
@@ -116,7 +96,7 @@ describe('the work status', () => {
     expect((repository.sent[0]!.body.params as JsonMap).type).toBe(type);
   });
 
-  it.each<[string, (s: Sent) => void, boolean]>([
+  it.each<[string, (s: SentCall) => void, boolean]>([
     ['an answer with html', (s) => s.answer({ id: 1, result: { html: '<p>Done</p>' } }), true],
     ['an empty html', (s) => s.answer({ id: 1, result: { html: '' } }), true],
     ['a result without html', (s) => s.answer({ id: 1, result: {} }), false],
@@ -204,7 +184,7 @@ describe('the question page', () => {
     expect(toasts).toEqual([]);
   });
 
-  it.each<[string, (s: Sent) => void]>([
+  it.each<[string, (s: SentCall) => void]>([
     ['an empty result', (s) => s.answer({ id: 1, result: [] })],
     ['no result', (s) => s.answer({ id: 1 })],
     ['an error answer', (s) => s.answer({ id: 1, error: { errorTitle: 'No questions' } })],

@@ -1,51 +1,21 @@
-import * as toast from '../common_widgets/toast';
+import { AARAV, captureToasts, childrenReaderOf, fakeRepository, flushTurns, installProviderPlatform, type FakeRepository, type SentCall } from '../../test/fakes/provider_fakes';
 import type { JsonMap } from '../model/field';
-import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake_platform';
-import { SharedPreferences } from '../util/shared_preferences';
-import type { ChildrenReader } from './circular_provider';
 import { DetailsProvider, getDate } from './details_provider';
 
-interface Sent {
-  body: JsonMap;
-  answer: (value: unknown) => void;
-  fail: (error: unknown) => void;
-}
-
-function fakeRepository() {
-  const sent: Sent[] = [];
-  return {
-    sent,
-    commonCall: (_url: string, _tag: string, body: unknown) =>
-      new Promise<unknown>((answer, fail) => {
-        sent.push({ body: JSON.parse(JSON.stringify(body)) as JsonMap, answer, fail });
-      }),
-  };
-}
-
-const AARAV = { id: 1001, name: 'Aarav', school_id: 1, class_id: 5, division_id: 51 };
-
-let repository: ReturnType<typeof fakeRepository>;
+let repository: FakeRepository;
 let toasts: string[];
 let holder: DetailsProvider;
-const readChildren: ChildrenReader = async () => ({ children: [AARAV], schoolId: 1 });
+const readChildren = childrenReaderOf(AARAV);
 
 beforeEach(() => {
-  const fake = createFakePlatform();
-  const stored = { PARENT_ID: 7, APP_CODE: 'KAVRE', APP_VERSION: 12, PLATFORM: 'android', DEVICE_ID: 'dev-1' };
-  for (const [k, v] of Object.entries(stored)) fake.store.data[k] = JSON.stringify(v);
-  setPlatform(fake.services);
-  SharedPreferences.resetInstance();
+  installProviderPlatform();
   repository = fakeRepository();
-  toasts = [];
-  jest.spyOn(toast, 'showLongToast').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts();
   holder = new DetailsProvider({ repository, readChildren });
 });
 afterEach(() => jest.restoreAllMocks());
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
+const flush = () => flushTurns(5);
 
 async function answer(index: number, value: unknown) {
   repository.sent[index]!.answer(value);
@@ -159,7 +129,7 @@ describe('answer handling', () => {
     expect(notified).toBeGreaterThan(before);
   });
 
-  it.each<[string, (s: Sent) => void, string[], string]>([
+  it.each<[string, (s: SentCall) => void, string[], string]>([
     ['no answer', (s) => s.answer(null), ['Something went wrong. Please try again.'], 'failed'],
     ['a transport failure', (s) => s.fail(new Error('boom')), ['Something went wrong. Please try again.'], 'failed'],
     ['an unreadable answer', (s) => s.answer({ id: 1, result: { id: 7, created_on: 'yesterday' } }), ['Something went wrong. Please try again.'], 'failed'],

@@ -1,27 +1,6 @@
-import * as toast from '../common_widgets/toast';
+import { captureToasts, childrenReaderOf, fakeRepository, flushTurns, installProviderPlatform, type FakeRepository } from '../../test/fakes/provider_fakes';
 import type { FileModel } from '../model/file_model';
-import type { JsonMap } from '../model/field';
-import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake_platform';
-import { SharedPreferences } from '../util/shared_preferences';
-import type { ChildrenReader } from './circular_provider';
 import { DetailsProvider } from './details_provider';
-
-interface Sent {
-  body: JsonMap;
-  answer: (value: unknown) => void;
-}
-
-function fakeRepository() {
-  const sent: Sent[] = [];
-  return {
-    sent,
-    commonCall: (_url: string, _tag: string, body: unknown) =>
-      new Promise<unknown>((answer) => {
-        sent.push({ body: JSON.parse(JSON.stringify(body)) as JsonMap, answer });
-      }),
-  };
-}
 
 const AARAV = { id: 1001, name: 'Aarav', school_id: 1 };
 const STORE = 'https://store.example/kavre/KAVRE/ayid_1/homework/';
@@ -29,23 +8,18 @@ const OWN_A = `${STORE}a.pdf`;
 const OWN_B = `${STORE}b.jpg`;
 const SENT_BEFORE = 'https://store.example/kavre/KAVRE/ayid_1/homework/old.pdf';
 
-let repository: ReturnType<typeof fakeRepository>;
+let repository: FakeRepository;
 let toasts: string[];
 let holder: DetailsProvider;
 let deleted: string[];
 let uploader: { deleteFile: jest.Mock; deleteFiles: jest.Mock };
-const readChildren: ChildrenReader = async () => ({ children: [AARAV], schoolId: 1 });
+const readChildren = childrenReaderOf(AARAV);
 
 beforeEach(() => {
-  const fake = createFakePlatform();
-  const stored = { PARENT_ID: 7, APP_CODE: 'KAVRE', APP_VERSION: 12, PLATFORM: 'android', DEVICE_ID: 'dev-1' };
-  for (const [k, v] of Object.entries(stored)) fake.store.data[k] = JSON.stringify(v);
-  setPlatform(fake.services);
-  SharedPreferences.resetInstance();
+  installProviderPlatform();
   repository = fakeRepository();
-  toasts = [];
+  toasts = captureToasts();
   deleted = [];
-  jest.spyOn(toast, 'showLongToast').mockImplementation((t) => void toasts.push(t));
   uploader = {
     deleteFile: jest.fn(async (url: string) => {
       deleted.push(url);
@@ -60,9 +34,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const flush = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-};
+const flush = () => flushTurns(8);
 
 const methods = () => repository.sent.map((s) => s.body.method);
 
