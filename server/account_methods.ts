@@ -1,15 +1,12 @@
 // Sign-in, account sync, logout and deactivation on the account endpoint.
-import { errorAnswer, escapeHtml, idParam, Json, JsonObject, RpcAnswer } from './envelope';
+import { errorAnswer, escapeHtml, idParam, Json, JsonObject, RpcAnswer, textParam as text, intParam as int, requiredIdParam as requiredId } from './envelope';
 import { HandlerContext, MethodHandler, ok } from './handler';
 import { AccountFixture, AccountStatus, DEMO_CODE, INVITED } from './fixtures/accounts';
 import { studentJson, studentsOfParent } from './fixtures/students';
 import { staffLinkRefusal } from './registration_methods';
 import { editedStudent, PROFILE_ACCOUNT_HANDLERS } from './profile_methods';
 
-const text = { kind: 'text' } as const;
 const requiredText = { kind: 'text', required: true } as const;
-const int = { kind: 'int' } as const;
-const requiredId = { kind: 'id', required: true } as const;
 const requiredInt = { kind: 'int', required: true } as const;
 
 // Only the first letter and the domain, so a message never repeats a whole address.

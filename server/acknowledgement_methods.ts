@@ -3,7 +3,7 @@
 // "acknowledgeDiaryNote" with the status "acknowledged"), kept until /__demo/reset.
 import { errorAnswer, idParam, Json, JsonObject, RpcAnswer } from './envelope';
 import type { ClassItemFixture, ClassItemKind } from './fixtures/class_items';
-import { ok } from './handler';
+import { success } from './handler';
 import type { DemoState } from './state';
 
 export const ACKNOWLEDGED_STATUS = 'acknowledged';
@@ -99,5 +99,5 @@ export function acknowledgeItem(item: ClassItemFixture, params: JsonObject, stat
     return errorAnswer(1, 'EMPTY_RESPONSE', 'Please enter your response', 'An acknowledgement needs a remark or an option.');
   }
   state.acknowledgements.set(key, { remarks: typeof remarks === 'string' ? remarks : '', selected: [...ids] });
-  return ok({ status: 'success', message: 'Acknowledged successfully', status_code: '200', url: '' });
+  return success('Acknowledged successfully');
 }

@@ -1,13 +1,9 @@
 // The home calendar's methods: the month's entries of one child and the entries of one day,
 // grouped by module. Only a child of the asking parent, in the school it names, is answered.
-import { errorAnswer, idParam, isObject, Json, JsonObject, ParamRule, RpcAnswer } from './envelope';
+import { errorAnswer, idParam, isObject, Json, JsonObject, ParamRule, RpcAnswer, textParam as text, intParam as int, requiredIdParam as requiredId } from './envelope';
 import { MethodHandler, ok } from './handler';
 import { CALENDAR_MODULES, CALENDARS, CalendarItem, CalendarKind, TYPE_LABELS } from './fixtures/calendar';
 import { STUDENTS } from './fixtures/students';
-
-const text = { kind: 'text' } as const;
-const int = { kind: 'int' } as const;
-const requiredId = { kind: 'id', required: true } as const;
 
 const PARAMS: Record<string, ParamRule> = {
   type: text,

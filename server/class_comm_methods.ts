@@ -1,8 +1,8 @@
 // The class-item lists of the service endpoint: circulars and notices, the diary family, and the
 // subjects of a kind for the subject filter.
 import { ACKNOWLEDGED_STATUS, acknowledgeItem, acknowledgementDetails } from './acknowledgement_methods';
-import { errorAnswer, idParam, isObject, Json, JsonObject, RpcAnswer } from './envelope';
-import { HandlerContext, MethodHandler, ok } from './handler';
+import { errorAnswer, idParam, isObject, Json, JsonObject, RpcAnswer, textParam as text, intParam as int, requiredIdParam as requiredId } from './envelope';
+import { HandlerContext, MethodHandler, ok, success } from './handler';
 import {
   CIRCULAR_KINDS,
   CLASS_ITEMS,
@@ -17,10 +17,6 @@ import {
 import { bucketOf } from './fixtures/remote_config';
 import type { DemoState } from './state';
 import { STUDENTS, StudentFixture } from './fixtures/students';
-
-const text = { kind: 'text' } as const;
-const int = { kind: 'int' } as const;
-const requiredId = { kind: 'id', required: true } as const;
 
 const LIST_PARAMS = {
   type: text,
@@ -170,6 +166,19 @@ export function ownItem(params: JsonObject, kinds: readonly ClassItemKind[]): Cl
   return item;
 }
 
+/**
+ * `ownItem`, and the child the request names must be the item's own; 0 stands for a page opened
+ * without a child (a notification).
+ */
+export function ownItemOfChild(params: JsonObject, kinds: readonly ClassItemKind[]): ClassItemFixture | RpcAnswer {
+  const item = ownItem(params, kinds);
+  if (!('studentId' in item)) return item;
+  if (params.student_id !== 0 && params.student_id !== item.studentId) {
+    return refused(`Child ${JSON.stringify(params.student_id)} is not the child of this item.`);
+  }
+  return item;
+}
+
 // The type each kind is asked for by: class notes go as assignments.
 const KINDS_OF_TYPE: Record<string, readonly ClassItemKind[]> = {
   circular: ['circular'],
@@ -194,15 +203,11 @@ function readMarkAnswer(params: JsonObject, family: readonly ClassItemKind[], st
   if (params.status !== 'read' && params.status !== ACKNOWLEDGED_STATUS) {
     return errorAnswer(1, 'NOT_AVAILABLE', 'Not available on the demo server', 'The demo server takes only read marks yet.');
   }
-  const item = ownItem(params, family);
+  const item = ownItemOfChild(params, family);
   if (!('studentId' in item)) return item;
-  // 0 when the opener knows no child; otherwise it must be the item's own child.
-  if (params.student_id !== 0 && params.student_id !== item.studentId) {
-    return refused(`Child ${JSON.stringify(params.student_id)} is not the child of this item.`);
-  }
   if (params.status === ACKNOWLEDGED_STATUS) return acknowledgeItem(item, params, state);
   state.readItems.add(item.json.id as number);
-  return ok({ status: 'success', message: 'Marked as read', status_code: '200', url: '' });
+  return success('Marked as read');
 }
 
 const getCircularDetailsForParent: MethodHandler = {

@@ -1,13 +1,9 @@
 // The work-status page of an assignment, homework or class note, and the question pages behind a
 // class note's attachment buttons.
-import { ownItem, refused } from './class_comm_methods';
-import { errorAnswer, escapeHtml, JsonObject, RpcAnswer } from './envelope';
+import { ownItemOfChild } from './class_comm_methods';
+import { errorAnswer, escapeHtml, textParam as text, intParam as int, requiredIdParam as requiredId } from './envelope';
 import { MethodHandler, ok } from './handler';
 import { CLASS_NOTE_QUESTIONS, ClassItemFixture, ClassItemKind } from './fixtures/class_items';
-
-const text = { kind: 'text' } as const;
-const int = { kind: 'int' } as const;
-const requiredId = { kind: 'id', required: true } as const;
 
 /** Served by the demo server itself, so the app's web page loads it from the same origin. */
 export const QUESTION_PAGE = '/__demo/assets/pages/class_question.html';
@@ -58,17 +54,6 @@ const TEACHER_NOTES: Record<string, string> = {
   classwork: 'Cahier complété, bravo ! — دفتر مكتمل، أحسنت',
 };
 
-/** The item of the request, checked against the parent, and the child when one is named. */
-function checkedItem(params: JsonObject, kinds: readonly ClassItemKind[]): ClassItemFixture | RpcAnswer {
-  const item = ownItem(params, kinds);
-  if (!('studentId' in item)) return item;
-  // 0 when the opener knows no child; otherwise it must be the item's own child.
-  if (params.student_id !== 0 && params.student_id !== item.studentId) {
-    return refused(`Child ${JSON.stringify(params.student_id)} is not the child of this item.`);
-  }
-  return item;
-}
-
 function workStatusHtml(item: ClassItemFixture): string {
   const status = typeof item.json.work_status === 'string' && item.json.work_status !== '' ? item.json.work_status : 'Not reviewed yet';
   return (
@@ -85,7 +70,7 @@ const getStudentDairyWorkStatus: MethodHandler = {
   answer(params) {
     const type = String(params.type);
     const kinds = Object.hasOwn(WORK_STATUS_KINDS, type) ? [WORK_STATUS_KINDS[type]!] : [];
-    const item = checkedItem(params, kinds);
+    const item = ownItemOfChild(params, kinds);
     if (!('studentId' in item)) return item;
     return ok({ html: workStatusHtml(item) });
   },
@@ -95,7 +80,7 @@ const getDiaryQuestionUrl: MethodHandler = {
   params: QUESTION_PARAMS,
   answer(params, { baseUrl }) {
     if (!/^\d+$/.test(String(params.id))) return errorAnswer(1, 'INVALID_PARAMS', 'Invalid request', '"id" must be the decimal text of an item id.');
-    const item = checkedItem(params, ['classwork']);
+    const item = ownItemOfChild(params, ['classwork']);
     if (!('studentId' in item)) return item;
     const type = String(params.q_type);
     const known = Object.values(CLASS_NOTE_QUESTIONS).some((q) => q.button_type === type);

@@ -115,6 +115,11 @@ export interface ParamRule {
   required?: boolean;
 }
 
+// The rules most params of the methods follow.
+export const textParam = { kind: 'text' } as const;
+export const intParam = { kind: 'int' } as const;
+export const requiredIdParam = { kind: 'id', required: true } as const;
+
 function kindMatches(kind: ParamKind, value: Json): boolean {
   switch (kind) {
     case 'text':

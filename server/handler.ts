@@ -18,3 +18,6 @@ export interface MethodHandler {
 }
 
 export const ok = (value: Json): RpcAnswer => ({ id: 1, result: value });
+
+/** The answer of a write the server has taken. */
+export const success = (message: string): RpcAnswer => ok({ status: 'success', message, status_code: '200', url: '' });

@@ -1,13 +1,9 @@
 // The notifications list of the service endpoint.
-import { errorAnswer, idParam, isObject } from './envelope';
+import { errorAnswer, idParam, isObject, textParam as text, intParam as int, requiredIdParam as requiredId } from './envelope';
 import type { MethodHandler } from './handler';
 import { ok } from './handler';
 import { notificationRows } from './fixtures/notifications';
 import { STUDENTS } from './fixtures/students';
-
-const text = { kind: 'text' } as const;
-const int = { kind: 'int' } as const;
-const requiredId = { kind: 'id', required: true } as const;
 
 const getRecentNotifications: MethodHandler = {
   params: {

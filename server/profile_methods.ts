@@ -1,15 +1,12 @@
 // The parent's account pages: a child's details and photo (service endpoint), the change of user
 // name and password (account endpoint) and the account-deletion page of the account host. Every
 // write names a child or account of the asking parent; anything else gets an error answer.
-import { errorAnswer, escapeHtml, idParam, Json, JsonObject, RpcAnswer } from './envelope';
+import { errorAnswer, escapeHtml, idParam, Json, JsonObject, RpcAnswer, textParam as text, intParam as int, requiredIdParam as requiredId } from './envelope';
 import { HandlerContext, MethodHandler, ok } from './handler';
 import { STUDENTS, StudentFixture } from './fixtures/students';
 import { EDITION_BUCKETS } from './fixtures/remote_config';
 import type { DemoState } from './state';
 
-const text = { kind: 'text' } as const;
-const int = { kind: 'int' } as const;
-const requiredId = { kind: 'id', required: true } as const;
 const requiredInt = { kind: 'int', required: true } as const;
 
 /** The fourteen values of a child's record the editor writes. */

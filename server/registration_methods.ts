@@ -1,9 +1,8 @@
 // Sign-up and profile correction ("registerUser"), and the staff launch link's one accepted parent.
-import { errorAnswer, idParam, JsonObject, RpcAnswer } from './envelope';
+import { errorAnswer, idParam, JsonObject, RpcAnswer, textParam as text } from './envelope';
 import { HandlerContext, MethodHandler, ok } from './handler';
 import { AccountFixture } from './fixtures/accounts';
 
-const text = { kind: 'text' } as const;
 const requiredText = { kind: 'text', required: true } as const;
 
 /** The one parent a staff launch link may open; a link naming anyone else is refused. */

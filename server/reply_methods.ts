@@ -1,14 +1,11 @@
 // The reply history of an assignment or homework item and the parent's reply writes: a first
 // reply, an update of the reply waiting for review, and a new try after a rejection.
-import { ownItem } from './class_comm_methods';
-import { errorAnswer, idParam, isObject, Json, JsonObject, RpcAnswer } from './envelope';
-import { HandlerContext, MethodHandler, ok } from './handler';
+import { ownItem, ownItemOfChild } from './class_comm_methods';
+import { errorAnswer, idParam, isObject, Json, JsonObject, RpcAnswer, textParam as text, requiredIdParam as requiredId } from './envelope';
+import { HandlerContext, MethodHandler, ok, success } from './handler';
 import { ClassItemFixture, demoFilesUrl } from './fixtures/class_items';
 import { bucketOf } from './fixtures/remote_config';
 import { fixtureReplyState, replyAttachment } from './fixtures/replies';
-
-const text = { kind: 'text' } as const;
-const requiredId = { kind: 'id', required: true } as const;
 
 const REPLY_KINDS = ['assignment', 'homework'] as const;
 
@@ -95,12 +92,8 @@ const getStudentReplyDetails: MethodHandler = {
 const updateStudentReply: MethodHandler = {
   params: UPDATE_REPLY_PARAMS,
   answer(params, ctx): RpcAnswer {
-    const item = ownItem(params, REPLY_KINDS);
+    const item = ownItemOfChild(params, REPLY_KINDS);
     if (!('studentId' in item)) return item;
-    // 0 when the page was opened without a child (a notification); otherwise the item's own child.
-    if (params.student_id !== 0 && params.student_id !== item.studentId) {
-      return errorAnswer(1, 'ACCESS_DENIED', 'Not allowed', `Child ${JSON.stringify(params.student_id)} is not the child of this item.`);
-    }
     if (item.json.reply_required !== 'yes') return invalid('This item does not ask for a reply.');
     const names = sentAttachments(params.attachments);
     if (typeof names === 'string') return invalid(names);
@@ -145,7 +138,7 @@ const updateStudentReply: MethodHandler = {
     state.status = 'pending';
     state.reply_id = idParam(state.reply_id as Json) || id * 10;
     ctx.state.replies.set(id, state);
-    return ok({ status: 'success', message, status_code: '200', url: '' });
+    return success(message);
   },
 };
 

@@ -1,7 +1,7 @@
 // School-data methods of the service endpoint that the demo answers.
 import { CLASS_COMM_HANDLERS } from './class_comm_methods';
 import { CLASS_NOTE_HANDLERS } from './class_note_methods';
-import { errorAnswer, Json } from './envelope';
+import { errorAnswer, Json, textParam as text, intParam as int, requiredIdParam as requiredId } from './envelope';
 import { MethodHandler, ok } from './handler';
 import { menuEntries } from './fixtures/menu';
 import { findSchool, SchoolFixture, SCHOOLS } from './fixtures/schools';
@@ -10,10 +10,6 @@ import { CALENDAR_HANDLERS } from './calendar_methods';
 import { NOTIFICATION_HANDLERS } from './notification_methods';
 import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
 import { REPLY_HANDLERS } from './reply_methods';
-
-const text = { kind: 'text' } as const;
-const int = { kind: 'int' } as const;
-const requiredId = { kind: 'id', required: true } as const;
 
 const DEFAULT_WIDTH = 360;
 
