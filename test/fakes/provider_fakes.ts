@@ -2,7 +2,7 @@
 // leaves its answer to the test, the demo child, and the stored request context of the demo parent.
 import * as toast from '../../src/common_widgets/toast';
 import type { JsonMap } from '../../src/model/field';
-import { setPlatform } from '../../src/platform';
+import { platform, setPlatform } from '../../src/platform';
 import { createFakePlatform } from '../../src/platform/fake_platform';
 import type { ChildrenReader } from '../../src/util/children_rule';
 import { SharedPreferences } from '../../src/util/shared_preferences';
@@ -60,4 +60,9 @@ export function captureToasts(): string[] {
 /** Lets the timers and promises of `rounds` turns run. */
 export async function flushTurns(rounds: number): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** Puts values into the platform's store as the preference store keeps them (JSON of JSON text). */
+export async function storePreferences(values: Record<string, unknown>): Promise<void> {
+  for (const [key, value] of Object.entries(values)) await platform().keyValueStore.set(key, JSON.stringify(JSON.stringify(value)));
 }

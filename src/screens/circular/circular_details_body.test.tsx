@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { storePreferences } from '../../../test/fakes/provider_fakes';
 import { OverlayHost } from '../../common_widgets/overlay_host';
 import * as toast from '../../common_widgets/toast';
 import { initLocalization } from '../../main/localization';
 import { ProviderScope } from '../../main/provider_hooks';
 import { providers, resetProviderList } from '../../main/provider_list';
-import { platform } from '../../platform';
 import { AppRepository } from '../../repository/app_repository';
 import { DetailsScreen } from './details_screen';
 
@@ -27,9 +27,7 @@ let pending: ((answer: unknown) => void)[];
 
 const option = (id: number, name: string | null, selected = false) => ({ id, name, selected: String(selected), status: 'active' });
 
-async function store(values: Record<string, unknown>) {
-  for (const [key, value] of Object.entries(values)) await platform().keyValueStore.set(key, JSON.stringify(JSON.stringify(value)));
-}
+const store = storePreferences;
 
 beforeAll(() => initLocalization());
 beforeEach(async () => {

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { storePreferences } from '../../../test/fakes/provider_fakes';
 import { OverlayHost } from '../../common_widgets/overlay_host';
 import { initLocalization } from '../../main/localization';
 import { ProviderScope } from '../../main/provider_hooks';
 import { providers, read, resetProviderList } from '../../main/provider_list';
 import { NAMED_ROUTES, PAGES } from '../../main/routes';
 import { Result } from '../../model/circular_diary_response_model';
-import { platform } from '../../platform';
 import { CircularProvider } from '../../provider/circular_provider';
 import { DetailsProvider } from '../../provider/details_provider';
 import { AppRepository } from '../../repository/app_repository';
@@ -41,9 +41,7 @@ const itemDetails = (params: Record<string, unknown>) => ({
   result: { id: Number(params.id), title: `Item ${String(params.id)}`, description: '<p>Body</p>', spotlight: SPOTLIGHT },
 });
 
-async function store(values: Record<string, unknown>) {
-  for (const [key, value] of Object.entries(values)) await platform().keyValueStore.set(key, JSON.stringify(JSON.stringify(value)));
-}
+const store = storePreferences;
 
 beforeAll(() => initLocalization());
 beforeEach(async () => {

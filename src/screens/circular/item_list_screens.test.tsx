@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { storePreferences } from '../../../test/fakes/provider_fakes';
 import { OverlayHost } from '../../common_widgets/overlay_host';
 import { initLocalization, tr } from '../../main/localization';
 import { ProviderScope } from '../../main/provider_hooks';
@@ -8,7 +9,6 @@ import { providers, read, resetProviderList } from '../../main/provider_list';
 import { PAGES } from '../../main/routes';
 import { runStudentReload } from '../../main/student_reload_registry';
 import { Student } from '../../model/sync_user_model';
-import { platform } from '../../platform';
 import { CircularProvider } from '../../provider/circular_provider';
 import { DashboardProvider } from '../../provider/dashboard_provider';
 import { AppRepository } from '../../repository/app_repository';
@@ -53,9 +53,7 @@ const subjectsAnswer = (count: number) =>
     setTimeout(() => resolve({ id: 1, result: Array.from({ length: count }, (_, i) => ({ id: 11 + i, subject: `Subject ${i}` })) }), 5),
   );
 
-async function store(values: Record<string, unknown>) {
-  for (const [key, value] of Object.entries(values)) await platform().keyValueStore.set(key, JSON.stringify(JSON.stringify(value)));
-}
+const store = storePreferences;
 
 beforeAll(() => initLocalization());
 beforeEach(async () => {
