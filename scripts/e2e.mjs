@@ -15,8 +15,8 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
-/** Ports kept for one running file: its demo servers sit at the first few. */
-export const PORTS_PER_FILE = 10;
+/** Ports kept for one running file (its demo servers sit at the first two): a run takes 5 × workers. */
+export const PORTS_PER_FILE = 5;
 
 export const E2E_BUILDS = [
   { dir: 'dist-e2e', edition: 'KAVRE' },

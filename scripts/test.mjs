@@ -17,13 +17,8 @@ const PHASES = [
 const running = new Set();
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
-    for (const child of running) {
-      try {
-        process.kill(-child.pid, signal);
-      } catch {
-        // Already gone.
-      }
-    }
+    // npm passes it on to the script it runs.
+    for (const child of running) child.kill(signal);
     process.exit(1);
   });
 }
@@ -35,8 +30,6 @@ function run(step, live) {
     const child = spawn('npm', step.args, {
       env: { ...process.env, ...step.env },
       stdio: ['ignore', 'pipe', 'pipe'],
-      // Its own group, so a signal to us reaches everything it started.
-      detached: true,
     });
     running.add(child);
     let output = '';
