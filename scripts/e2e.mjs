@@ -135,7 +135,11 @@ if (!process.env.E2E_SKIP_BUILD) {
   }
   if (buildOnly) process.exit(0);
 } else {
-  for (const b of builds) if (!existsSync(join(b.dir, 'index.html'))) throw new Error(`E2E_SKIP_BUILD: ${b.dir} has no build`);
+  for (const b of builds) {
+    if (existsSync(join(b.dir, 'index.html'))) continue;
+    console.error(`E2E_SKIP_BUILD is set, but ${b.dir} holds no build.`);
+    process.exit(1);
+  }
 }
 
 const workers = Math.min(WORKERS, files.length);

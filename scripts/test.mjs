@@ -17,8 +17,14 @@ const PHASES = [
 const running = new Set();
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
-    // npm passes it on to the script it runs.
-    for (const child of running) child.kill(signal);
+    // npm itself would end and leave its script running: the step's whole group is stopped.
+    for (const child of running) {
+      try {
+        process.kill(-child.pid, signal);
+      } catch {
+        // Already gone.
+      }
+    }
     process.exit(1);
   });
 }
@@ -30,6 +36,7 @@ function run(step, live) {
     const child = spawn('npm', step.args, {
       env: { ...process.env, ...step.env },
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     });
     running.add(child);
     let output = '';
