@@ -126,13 +126,11 @@ const files = (asked.length > 0 ? asked : readdirSync('e2e').filter((f) => f.end
 
 const builds = E2E_BUILDS.filter((b) => !b.usedBy || files.some((f) => b.usedBy.test(f.text)));
 const started = Date.now();
-if (!process.env.E2E_SKIP_BUILD) {
-  try {
-    await Promise.all(builds.map(build));
-  } catch (error) {
-    console.error(error.message);
-    process.exit(1);
-  }
+if (buildOnly || !process.env.E2E_SKIP_BUILD) {
+  const built = await Promise.allSettled(builds.map(build));
+  const failures = built.filter((b) => b.status === 'rejected');
+  for (const f of failures) console.error(f.reason.message);
+  if (failures.length > 0) process.exit(1);
   if (buildOnly) process.exit(0);
 } else {
   for (const b of builds) {
