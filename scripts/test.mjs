@@ -87,5 +87,8 @@ for (const r of results) console.log(`  ${r.ok ? 'ok    ' : 'FAILED'} ${r.name} 
 for (const name of notRun) console.log(`  not run: ${name}`);
 const counts = countsOf(results);
 if (failed.length > 0) console.log(`Failed: ${failed.map((r) => r.name).join(', ')}`);
-console.log(`tests: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
+// The closing count, when a test suite ran at all.
+if (counts.passed + counts.failed + counts.skipped > 0) {
+  console.log(`tests: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
+}
 process.exit(failed.length > 0 ? 1 : 0);
