@@ -5,6 +5,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createDemoServer, type DemoServer } from '../server/app';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
+// scripts/e2e.mjs gives each file it runs an E2E_PORT of its own, with 5 ports free from it on;
+// the builds talk to whichever server serves them.
 const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
 export const KAVRE = { dir: 'dist-e2e', port: E2E_PORT };
 export const MAPU = { dir: 'dist-e2e-mapu', port: E2E_PORT + 1 };

@@ -1,5 +1,6 @@
 // Exports the web build for one edition and one server address.
 // Usage: node scripts/build_web.mjs <outDir> [host] [edition]
+// The host "same-origin" (browser tests only) makes the app talk to whichever server served it.
 // `testHooks` adds the pages and hooks of the browser tests; only scripts/e2e.mjs asks for it.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -40,7 +41,10 @@ async function finishIndexHtml(outDir, host) {
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
   writeFileSync(file, html.replace('</head>', `${fonts.preload}<style id="app-fonts">${fonts.css}</style></head>`));
   // The start page's copy is drawn with the fonts in place, so it is taken after them.
-  writeFileSync(file, await addStaticShell(outDir, new URL(host).origin));
+  // A build for the page's own origin (see build_settings.ts) is drawn at any address: the drawing
+  // browser answers every request itself.
+  const origin = host === 'same-origin' ? 'http://127.0.0.1:8080' : new URL(host).origin;
+  writeFileSync(file, await addStaticShell(outDir, origin));
 }
 
 const COMMON_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;

@@ -7,7 +7,30 @@ export type { BuildSettings } from '../../app.config';
 // The bundler bakes app.config's `extra` into the build; under Jest it is read from the environment.
 const baked = (Constants.expoConfig?.extra as { buildSettings?: BuildSettings } | undefined)?.buildSettings;
 
-export const buildSettings: BuildSettings = structuredClone(baked ?? fromEnvironment);
+/** Only a build made for the browser tests has its test hooks; a served app never does. */
+export const testHooks: boolean = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+
+/**
+ * The browser tests' build bakes this in place of its hosts: one build is then served by many demo
+ * servers at once, each on its own port, and talks to whichever served the page.
+ */
+export const SAME_ORIGIN = 'same-origin';
+
+function withOwnOrigin(settings: BuildSettings): BuildSettings {
+  const origin = testHooks ? globalThis.location?.origin : undefined;
+  if (!origin) return settings;
+  const own = (value: string) => (value.startsWith(SAME_ORIGIN) ? origin + value.slice(SAME_ORIGIN.length) : value);
+  return {
+    ...settings,
+    serviceHost: own(settings.serviceHost),
+    accountHost: own(settings.accountHost),
+    registrationHost: own(settings.registrationHost),
+    feedbackHost: own(settings.feedbackHost),
+    remoteConfigUrl: own(settings.remoteConfigUrl),
+  };
+}
+
+export const buildSettings: BuildSettings = withOwnOrigin(structuredClone(baked ?? fromEnvironment));
 
 const pristine: BuildSettings = structuredClone(buildSettings);
 
@@ -35,6 +58,3 @@ export const endpoints = {
     return buildSettings.registrationHost + REGISTRATION_PATH;
   },
 };
-
-/** Only a build made for the browser tests has its test hooks; a served app never does. */
-export const testHooks: boolean = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';

@@ -1,24 +1,45 @@
-// expo-sqlite for Jest: the same async calls, running real SQL in memory through better-sqlite3.
-import Database from 'better-sqlite3';
+// expo-sqlite for Jest: the same async calls, running real SQL in memory through SQLite compiled to
+// WebAssembly (sql.js), which installs without a native build.
+import { readFileSync } from 'node:fs';
+import initSqlJs, { type Database, type SqlValue } from 'sql.js';
 
 type Param = string | number | null | boolean | Uint8Array;
 const flat = (p: unknown[]): Param[] => (p.length === 1 && Array.isArray(p[0]) ? (p[0] as Param[]) : (p as Param[]));
-const dbs = new Map<string, Database.Database>();
+// Booleans go in as 1 and 0, as expo-sqlite binds them.
+const bound = (p: unknown[]): SqlValue[] => flat(p).map((v) => (typeof v === 'boolean' ? Number(v) : v));
+
+// The wasm file is handed over read, so nothing depends on how the module would look for it.
+const sqlite = initSqlJs({ wasmBinary: readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm')) });
+const dbs = new Map<string, Database>();
+
+function rows<T>(db: Database, sql: string, params: SqlValue[], limit = Infinity): T[] {
+  const statement = db.prepare(sql);
+  try {
+    statement.bind(params);
+    const out: T[] = [];
+    while (out.length < limit && statement.step()) out.push(statement.getAsObject() as T);
+    return out;
+  } finally {
+    statement.free();
+  }
+}
 
 class FakeDb {
-  constructor(private db: Database.Database) {}
+  constructor(private db: Database) {}
   async execAsync(sql: string) {
     this.db.exec(sql);
   }
   async runAsync(sql: string, ...p: unknown[]) {
-    const r = this.db.prepare(sql).run(...flat(p));
-    return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
+    rows(this.db, sql, bound(p));
+    const changes = this.db.getRowsModified();
+    const [{ id }] = rows<{ id: number }>(this.db, 'SELECT last_insert_rowid() AS id', []);
+    return { lastInsertRowId: Number(id), changes };
   }
   async getFirstAsync<T>(sql: string, ...p: unknown[]) {
-    return (this.db.prepare(sql).get(...flat(p)) ?? null) as T | null;
+    return (rows<T>(this.db, sql, bound(p), 1)[0] ?? null) as T | null;
   }
   async getAllAsync<T>(sql: string, ...p: unknown[]) {
-    return this.db.prepare(sql).all(...flat(p)) as T[];
+    return rows<T>(this.db, sql, bound(p));
   }
   async withTransactionAsync(fn: () => Promise<void>) {
     this.db.exec('BEGIN');
@@ -34,7 +55,7 @@ class FakeDb {
 }
 
 export async function openDatabaseAsync(name: string) {
-  if (!dbs.has(name)) dbs.set(name, new Database(':memory:'));
+  if (!dbs.has(name)) dbs.set(name, new (await sqlite).Database());
   return new FakeDb(dbs.get(name)!);
 }
 
