@@ -104,6 +104,26 @@ var o=null;document.addEventListener('DOMContentLoaded',function(){var r=documen
 o=new MutationObserver(function(){if(r.querySelector('[data-testid$=".screen"],[data-testid$=".page"]'))done();});
 o.observe(r,{childList:true,subtree:true});setTimeout(done,20000);});})();`;
 
+// The app's scripts are fetched once the copy has been painted rather than found by the HTML
+// parser: the first paint then never waits on them for bandwidth (the fonts and the logo come
+// first), and the bundle is no part of what the largest paint depends on. Inserted in their
+// order and run in it, as `defer` did; a page that is not shown paints no frame and starts at once.
+const APP_SCRIPT = /<script src="([^"]+\.js)" defer><\/script>/g;
+const START_APP = `(function(){var started=false;function go(){if(started)return;started=true;
+document.querySelectorAll('script[data-app-script]').forEach(function(t){var s=document.createElement('script');s.src=t.getAttribute('src');s.async=false;document.head.appendChild(s);});}
+if(document.hidden)go();else{requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,100);}})();`;
+
+/** The app's scripts start after the first paint: kept in index.html inert, then inserted by script. */
+function scriptsAfterFirstPaint(page) {
+  let found = 0;
+  const inert = page.replace(APP_SCRIPT, (_tag, src) => {
+    found++;
+    return `<script type="text/plain" data-app-script src="${src}"></script>`;
+  });
+  if (found === 0 || !inert.includes('</body>')) throw new Error('index.html has no app scripts or no </body>');
+  return inert.replace('</body>', `<script>${START_APP}</script></body>`);
+}
+
 /** Puts the start pages' copies into index.html above the (still empty) app root. */
 export async function addStaticShell(outDir, origin) {
   const file = join(outDir, 'index.html');
@@ -119,5 +139,5 @@ export async function addStaticShell(outDir, origin) {
   ).join('\n    ');
   const body = `${shells}\n    <div id="root"></div>`;
   if (!page.includes('<div id="root"></div>')) throw new Error(`${file} has no empty root element`);
-  return page.replace('</head>', head).replace('<div id="root"></div>', body);
+  return scriptsAfterFirstPaint(page.replace('</head>', head).replace('<div id="root"></div>', body));
 }

@@ -35,6 +35,19 @@ describe('home decision', () => {
     expect(screen.queryByTestId('home.progress')).toBeNull();
   });
 
+  it.each([
+    ['a signed-in start sends its sync ahead of the dashboard', { PARENT_ID: '7' }, true],
+    ['a signed-out start sends none', {}, false],
+  ])('%s', async (_label, data, signedIn) => {
+    const early = jest.spyOn(DashboardProvider.prototype, 'syncAtStart').mockImplementation(() => {});
+    withStored(data);
+    render(<MyApp appCode="KAVRE" />);
+    await screen.findByTestId(signedIn ? 'dashboard.screen' : 'login.screen');
+    // Counted on this test's hub: a tree left from the test before may still be settling.
+    expect(early.mock.contexts.filter((hub) => hub === read(DashboardProvider)).length > 0).toBe(signedIn);
+    early.mockRestore();
+  });
+
   it('keeps the decided page while the parent id is read again after a hub change', async () => {
     const fake = withStored({ PARENT_ID: '7' });
     render(<MyApp appCode="KAVRE" />);

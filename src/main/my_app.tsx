@@ -39,15 +39,19 @@ export function MyAppState({ appCode }: { appCode: string }) {
     let live = true;
     getUser()
       .then((id) => {
-        // A signed-in start fetches the dashboard's code while the rest of the start-up runs.
-        if (id !== 0) DashboardPage.load().catch(() => {});
+        // A signed-in start fetches the dashboard's code while the rest of the start-up runs, and
+        // sends the account sync beside it rather than after it.
+        if (id !== 0) {
+          DashboardPage.load().catch(() => {});
+          dashboard.syncAtStart();
+        }
         if (live) setParentId(id);
       })
       .catch(() => live && setParentId((prev) => prev ?? 0));
     return () => {
       live = false;
     };
-  }, [login, appCode, dashboard.revision]);
+  }, [login, appCode, dashboard, dashboard.revision]);
 
   if (parentId === null) {
     return (

@@ -113,6 +113,7 @@ describe('the start-up module graph of the web build', () => {
     '@aws-sdk/client-s3',
     'expo-sqlite',
     'expo-video',
+    'react-native-svg',
   ])('does not import %s', (name) => {
     expect(graph.packages.get(name)).toBeUndefined();
   });

@@ -101,6 +101,8 @@ function isLeap(year: number): boolean {
 
 /** The local midnight of a calendar date (years below 100 stay as they are). */
 export function localDate(year: number, month: number, day: number): Date {
+  // One local-time conversion where the constructor takes the year as it is.
+  if (year >= 100) return new Date(year, month - 1, day);
   const date = new Date(2000, 0, 1);
   date.setFullYear(year, month - 1, day);
   return date;
@@ -184,23 +186,51 @@ export type Values<S extends Schema> = { -readonly [K in keyof S]: FieldValue<S[
 interface Layout {
   readonly keys: readonly string[];
   readonly types: readonly FieldType<unknown>[];
+  /**
+   * The member names of the last plain object read, in its order, and where each schema member
+   * sits among them (-1: absent). The answers of one kind come with their members in one order,
+   * so a list of them is read by position, without a lookup by name per member.
+   */
+  seen: string[];
+  at: number[];
 }
 
 function layoutOf(schema: Schema): Layout {
   const keys = Object.keys(schema);
-  return { keys, types: keys.map((k) => schema[k]!) };
+  return { keys, types: keys.map((k) => schema[k]!), seen: [], at: [] };
 }
+
+/** Where each schema member sits among `names`, kept for the next object with the same names. */
+function positionsOf(layout: Layout, names: string[]): number[] {
+  const seen = layout.seen;
+  if (names.length === seen.length) {
+    let same = true;
+    for (let i = 0; i < names.length && same; i++) same = names[i] === seen[i];
+    if (same) return layout.at;
+  }
+  layout.seen = names;
+  layout.at = layout.keys.map((k) => names.indexOf(k));
+  return layout.at;
+}
+
+const NO_POSITIONS: number[] = [];
+const NO_VALUES: unknown[] = [];
 
 /** Reads the schema's members of `json` into `target`, each once, in the schema's order. */
 function readInto(layout: Layout, json: unknown, target: Record<string, unknown>): void {
   if (!isJsonMap(json)) throw new ModelParseError('', 'an object', json);
   const { keys, types } = layout;
   const n = keys.length;
+  // A parsed JSON object has only its own members; anything else is read by name, as it may
+  // inherit one.
+  const plain = Object.getPrototypeOf(json) === Object.prototype;
+  const at = plain ? positionsOf(layout, Object.keys(json)) : NO_POSITIONS;
+  const values = plain ? Object.values(json) : NO_VALUES;
   let i = 0;
   try {
     for (; i < n; i++) {
       const key = keys[i]!;
-      const value = json[key];
+      const value = plain ? (at[i]! < 0 ? undefined : values[at[i]!]) : json[key];
       if (value === null || value === undefined) {
         target[key] = null;
         continue;

@@ -209,6 +209,37 @@ describe('syncUserDetails request', () => {
   });
 });
 
+describe('the sync of a signed-in start', () => {
+  it('is sent once ahead of the dashboard, which takes it over instead of sending its own', async () => {
+    await store(signedIn);
+    replies.SyncUserDetails = [accountReply(), accountReply()];
+    const hub = read(DashboardProvider);
+    hub.syncAtStart();
+    hub.syncAtStart();
+    await expect(hub.syncOnShow()).resolves.toBe(true);
+    await hub.lastSync;
+    expect(sent.map((s) => s.method)).toEqual(['SyncUserDetails']);
+    expect(hub.students?.map((c) => c.id)).toEqual([101, 102]);
+    // Shown again (another dashboard page, or after the start's sync was taken): a sync of its own.
+    await hub.syncOnShow();
+    await hub.lastSync;
+    expect(sent.map((s) => s.method)).toEqual(['SyncUserDetails', 'SyncUserDetails']);
+  });
+
+  it('a dashboard without a start sync sends its own, and a held launch link sends none at start', async () => {
+    await store(signedIn);
+    replies.SyncUserDetails = [accountReply()];
+    const hub = read(DashboardProvider);
+    hub.deepLink = 'https://portal.example/staff';
+    hub.syncAtStart();
+    expect(sent).toEqual([]);
+    hub.deepLink = null;
+    await hub.syncOnShow();
+    await hub.lastSync;
+    expect(sent.map((s) => s.method)).toEqual(['SyncUserDetails']);
+  });
+});
+
 describe('syncUserDetails result', () => {
   it('replaces the children in the list object views hold and selects the first child', async () => {
     const prefs = await store(signedIn);

@@ -140,6 +140,10 @@ export class DashboardProvider extends ChangeNotifier {
   private newestSyncApplied = 0;
   /** The sync started last; callers may await it to see its outcome. */
   lastSync: Promise<void> = Promise.resolve();
+  // A signed-in start sends its sync while the dashboard's code still loads (once per hub); the
+  // dashboard then takes that sync over when it shows instead of sending one of its own.
+  private startSyncSent = false;
+  private startSyncWaiting = false;
 
   constructor() {
     super();
@@ -306,6 +310,23 @@ export class DashboardProvider extends ChangeNotifier {
       this.notifyListeners();
     });
     return true;
+  }
+
+  /** Sends the sync of a signed-in start ahead of the dashboard; only the first call does. */
+  syncAtStart(): void {
+    if (this.startSyncSent || this.deepLink) return;
+    this.startSyncSent = true;
+    this.startSyncWaiting = true;
+    void this.syncUserDetails();
+  }
+
+  /** The dashboard's sync when it shows: the start's sync when that is still untaken, else a new one. */
+  syncOnShow(context?: ScreenContext): Promise<boolean> {
+    if (this.startSyncWaiting) {
+      this.startSyncWaiting = false;
+      return Promise.resolve(true);
+    }
+    return this.syncUserDetails(context);
   }
 
   /** The home page's retry: the account again when its sync failed, otherwise the tiles. */

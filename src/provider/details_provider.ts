@@ -3,7 +3,6 @@
 // another can never be cleared or emptied by the page below; the app-wide instance sends the read
 // marks of the shell and reloads an open page for the web view.
 
-import { format } from 'date-fns/format';
 
 import { buildSettings, endpoints } from '../app_config/build_settings';
 import { showLongToast } from '../common_widgets/toast';
@@ -18,6 +17,7 @@ import { isJsonMap, type JsonMap } from '../model/field';
 import { RequestModel } from '../model/request_model';
 import { AppRepository } from '../repository/app_repository';
 import { readRequestChildren, refreshChildren, type ChildrenReader } from '../util/children_rule';
+import { dayTimeText } from '../util/date_text';
 import { debugPrint } from '../util/debug_print';
 import { StorageSupport } from '../util/storage_support';
 import { FileUploader } from '../util/file_uploader';
@@ -67,7 +67,7 @@ export function readMarkMethod(kind: string): string {
 
 /** The date line of the details card and the list cards: local "dd-MM-yyyy hh:mm AM". */
 export function getDate(value: Date | null | undefined): string {
-  return value ? format(value, 'dd-MM-yyyy hh:mm aa') : '';
+  return value ? dayTimeText(value) : '';
 }
 
 /** The acknowledgement's method: circulars and notices have their own. */

@@ -1,7 +1,5 @@
 // Puts the files a parent attaches into the object store and removes the ones never sent. Only the
 // public URL of an upload travels to the school server.
-import { format } from 'date-fns/format';
-
 import { CommonProgressDialog } from '../common_widgets/common_progress_dialog';
 import type { PageContext } from '../common_widgets/page_context';
 import { s3Settings } from '../firebase_remote_configuration/s3_settings';
@@ -10,6 +8,7 @@ import { platform } from '../platform';
 import type { LocalFile } from '../platform/files';
 import type { ObjectStoreAccount } from '../platform/object_store';
 import { currentAcademicYearId } from './app_globals';
+import { compactStamp } from './date_text';
 import { debugPrint } from './debug_print';
 import { readText } from './preference_keys';
 import { safeUrl } from './safe_url';
@@ -25,7 +24,7 @@ export function removeSpecialCharacters(text: string): string {
 
 /** The upload's local time as 14 digits, yyyyMMddHHmmss. */
 export function uploadStamp(at: Date): string {
-  return format(at, 'yyyyMMdd HHmmss').replace(/\s/g, '');
+  return compactStamp(at);
 }
 
 /**

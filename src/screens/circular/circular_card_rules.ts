@@ -1,7 +1,6 @@
 // What an item card shows of its item, kept apart from the view so each rule can be checked.
 
-import { format } from 'date-fns/format';
-
+import { dayTimeText } from '../../util/date_text';
 import { hexColor } from '../../util/hex_color';
 
 /** The pill of a work status whose colour is missing or unreadable. */
@@ -31,5 +30,5 @@ export function statusColor(workColor: string | null | undefined): number {
 /** Seconds since the epoch as local "dd-MM-yyyy hh:mm AM"; no text without a date. */
 export function createdDateText(seconds: number | null | undefined): string {
   if (seconds === null || seconds === undefined || !Number.isFinite(seconds)) return '';
-  return format(new Date(seconds * 1000), 'dd-MM-yyyy hh:mm aa');
+  return dayTimeText(new Date(seconds * 1000));
 }

@@ -91,7 +91,7 @@ export function DashboardScreen() {
         return mounted.current;
       },
     };
-    void hub.syncUserDetails(context).then(() => hub.getSelectedStudent());
+    void hub.syncOnShow(context).then(() => hub.getSelectedStudent());
     void hub.getThemeColor();
     return () => {
       mounted.current = false;

@@ -2,14 +2,9 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { cssColor } from '../../util/hex_color';
+import { curvePath } from './curve_path';
 
-const round = (v: number) => Number(v.toFixed(3));
-
-/** The header shape for a canvas of w by h: full width at the top, bulging down in the middle. */
-export function curvePath(w: number, h: number): string {
-  const edge = round(0.48 * h);
-  return `M0 ${edge} Q${round(w / 2)} ${round(h / 1.5)} ${round(w)} ${edge} L${round(w)} 0 L0 0 Z`;
-}
+export { curvePath } from './curve_path';
 
 /** Paints the curved sign-in header in one colour over a box of the given size. */
 export function CurvePainter({
