@@ -1,7 +1,6 @@
 // The home-tile and side-menu dispatches: a module id from the vocabulary becomes an action.
 
 import { DashboardProvider } from '../provider/dashboard_provider';
-import { DetailsProvider } from '../provider/details_provider';
 import { LeaveProvider } from '../provider/leave_provider';
 import { debugPrint } from '../util/debug_print';
 import { navigationService } from '../util/navigation_service';
@@ -33,12 +32,15 @@ export function isPageWired(page: string): boolean {
 
 type Starter = Record<string, ((...args: unknown[]) => unknown) | undefined>;
 
-// The features' own loads, started without waiting; a feature not built yet has none.
-const BEFORE_OPEN: Record<BeforeOpen, (item?: { id: number }) => void> = {
+// The features' own loads, started without waiting; a feature not built yet has none. The details
+// holder is fetched on this first use (on the web build it is not in the sign-in bundle); the page
+// is pushed once the load has been started.
+const BEFORE_OPEN: Record<BeforeOpen, (item?: { id: number }) => void | Promise<void>> = {
   loadLeaveList: () => {
     void (read(LeaveProvider) as unknown as Starter).getLeaveLists?.();
   },
-  markRecognitionRead: (item) => {
+  markRecognitionRead: async (item) => {
+    const { DetailsProvider } = await import('../provider/details_provider');
     void (read(DetailsProvider) as unknown as Starter).readCircularClassNotes?.(item?.id ?? null, 'recognition', 0);
   },
 };
@@ -68,10 +70,16 @@ export function openModulePage(action: PageAction, hub: DispatchHub, options: Op
     return false;
   }
   options.beforePush?.();
-  if (action.before) BEFORE_OPEN[action.before](options.item);
-  const params = pageParams(action, tr, options.item);
-  const left = options.open ? options.open(action.page, params) : navigationService().push(action.page, params);
-  if (action.refreshTilesOnReturn) void left.then(() => refreshTilesSoon(hub));
+  const started = action.before ? BEFORE_OPEN[action.before](options.item) : undefined;
+  const push = () => {
+    const params = pageParams(action, tr, options.item);
+    const left = options.open ? options.open(action.page, params) : navigationService().push(action.page, params);
+    if (action.refreshTilesOnReturn) void left.then(() => refreshTilesSoon(hub));
+  };
+  if (started) {
+    // A load that could not start (its code not fetched) does not keep the page from opening.
+    void started.catch((e: unknown) => debugPrint('Exception is ', e)).then(push);
+  } else push();
   return true;
 }
 

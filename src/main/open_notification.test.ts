@@ -60,8 +60,10 @@ describe('openNotificationModule', () => {
     ['a module id as a number', { module_type: 203 as unknown as string, type_id: 55 }, []],
     ['no module id', { type_id: 55 }, []],
     ['a page not built yet', { module_type: '236', type_id: 1 }, []],
-  ])('%s', (_label, item, expected) => {
+  ])('%s', async (_label, item, expected) => {
     openNotificationModule(item, hub);
+    // The recognition's read mark loads its holder first.
+    await new Promise((r) => setTimeout(r, 0));
     expect(events).toEqual(expected);
   });
 

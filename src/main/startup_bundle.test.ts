@@ -96,6 +96,21 @@ describe('the start-up module graph of the web build', () => {
     expect(screens).toEqual([]);
   });
 
+  it('holds only the state holders the start and the sign-in pages use', () => {
+    // The provider list names its holders without importing them; a page's holders load with it.
+    const holders = [...graph.modules].filter((m) => /^src\/provider\/[a-z_]+_provider\.ts$/.test(m)).sort();
+    expect(holders).toEqual([
+      'src/provider/app_auth_provider.ts',
+      'src/provider/chat_provider.ts',
+      'src/provider/dashboard_provider.ts',
+      'src/provider/leave_provider.ts',
+      'src/provider/loader_provider.ts',
+      'src/provider/login_provider.ts',
+      'src/provider/otp_provider.ts',
+      'src/provider/register_provider.ts',
+    ]);
+  });
+
   it.each([
     'react-native-gesture-handler',
     'react-native-reanimated',

@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../main/change_notifier';
 
 /** State of its feature; it holds nothing and sends nothing until that feature is built. */
-export class ActivityCalendarProvider extends ChangeNotifier {}
+export class ActivityCalendarProvider extends ChangeNotifier {
+  static readonly holderName = 'ActivityCalendarProvider';
+}

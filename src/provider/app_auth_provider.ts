@@ -38,6 +38,7 @@ export interface UserNotFoundValues {
 
 /** The e-mail and user-name checks and the dispatch on the account status the server answers. */
 export class AppAuthProvider extends ChangeNotifier {
+  static readonly holderName = 'AppAuthProvider';
   private readonly storageSupport = new StorageSupport();
   private readonly repository = new AppRepository();
   /** Only re-sends a code after a check. */

@@ -59,6 +59,7 @@ function firstSchoolId(syncData: string | null): number | null {
 
 /** The change of user name and password: the form's checks, the confirmation and the request. */
 export class ChangePasswordProvider extends ChangeNotifier {
+  static readonly holderName = 'ChangePasswordProvider';
   usernameError = '';
   newPasswordError = '';
   confirmPasswordError = '';

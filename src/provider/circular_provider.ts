@@ -44,6 +44,7 @@ function targetOf(type: string, subjectId: number | null, children: readonly Jso
 }
 
 export class CircularProvider extends ChangeNotifier {
+  static readonly holderName = 'CircularProvider';
   readonly prefsFuture: Promise<SharedPreferences> = SharedPreferences.getInstance();
   prefs: SharedPreferences | null = null;
   /** Sent as "children": each child's full record. */

@@ -40,6 +40,7 @@ export interface ClassNoteDeps {
 }
 
 export class ClassNoteProvider extends ChangeNotifier {
+  static readonly holderName = 'ClassNoteProvider';
   /** Only its children and school id are used. */
   readonly detailsProvider: DetailsProvider;
   readonly storageSupport = new StorageSupport();

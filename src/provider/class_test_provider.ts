@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../main/change_notifier';
 
 /** State of its feature; it holds nothing and sends nothing until that feature is built. */
-export class ClassTestProvider extends ChangeNotifier {}
+export class ClassTestProvider extends ChangeNotifier {
+  static readonly holderName = 'ClassTestProvider';
+}

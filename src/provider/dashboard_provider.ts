@@ -91,6 +91,7 @@ function firstSchoolId(account: SyncUserModel | null): number | null {
 
 /** The hub of the signed-in shell: account, children, selection, colours, tab and page state. */
 export class DashboardProvider extends ChangeNotifier {
+  static readonly holderName = 'DashboardProvider';
   readonly preferencesFuture: Promise<SharedPreferences> = SharedPreferences.getInstance();
   preferences: SharedPreferences | null = null;
   readonly storageSupport = new StorageSupport();

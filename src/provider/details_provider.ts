@@ -99,6 +99,7 @@ const SCREEN_TAG = 'DETAILS';
 const REPLY_TAG = 'diary';
 
 export class DetailsProvider extends ChangeNotifier {
+  static readonly holderName = 'DetailsProvider';
   /** The details on show. */
   detailsModel = new CircularDiaryResponseModel();
   /** No usable answer arrived while nothing was on show. */

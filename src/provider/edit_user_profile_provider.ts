@@ -94,6 +94,7 @@ export function updateParentAddressParams(
 
 /** The profile editor: the child's medical and parents' details, and the child's photo. */
 export class EditUserProfileProvider extends ChangeNotifier {
+  static readonly holderName = 'EditUserProfileProvider';
   readonly storageSupport = new StorageSupport();
   private readonly repository = new AppRepository();
   readonly preferencesFuture: Promise<SharedPreferences> = SharedPreferences.getInstance();

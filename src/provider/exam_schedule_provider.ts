@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../main/change_notifier';
 
 /** State of its feature; it holds nothing and sends nothing until that feature is built. */
-export class ExamScheduleProvider extends ChangeNotifier {}
+export class ExamScheduleProvider extends ChangeNotifier {
+  static readonly holderName = 'ExamScheduleProvider';
+}

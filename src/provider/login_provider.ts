@@ -17,6 +17,7 @@ export const PASSWORD_LENGTH_ERROR = 'passwords must be at least 6 characters ';
 
 /** The edition code, the sign-in branding and the reset-password form. */
 export class LoginProvider extends ChangeNotifier {
+  static readonly holderName = 'LoginProvider';
   private readonly storageSupport = new StorageSupport();
   private readonly repository = new AppRepository();
   // Filled anew and reused by every reset request.

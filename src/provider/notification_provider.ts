@@ -62,6 +62,7 @@ export function notificationParams(
 }
 
 export class NotificationProvider extends ChangeNotifier {
+  static readonly holderName = 'NotificationProvider';
   readonly preferencesFuture: Promise<SharedPreferences> = SharedPreferences.getInstance();
   preferences: SharedPreferences | null = null;
   readonly storageSupport = new StorageSupport();

@@ -19,6 +19,7 @@ import {
 
 /** Sending, re-sending and verifying one-time codes. */
 export class OTPProvider extends ChangeNotifier {
+  static readonly holderName = 'OTPProvider';
   private readonly storageSupport = new StorageSupport();
   private readonly repository = new AppRepository();
 

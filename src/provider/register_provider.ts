@@ -92,6 +92,7 @@ export function registerParams(
 
 /** The registration form's state and its one request. */
 export class RegisterProvider extends ChangeNotifier {
+  static readonly holderName = 'RegisterProvider';
   nameError = '';
   emailError = '';
   mobileError = '';
