@@ -9,16 +9,14 @@ config.resolver.assetExts.push('wasm', 'lottie');
 // in every react-native-web export (lists, Switch, CheckBox …); give it just that member.
 const STACK_INTERACTIONS = `${path.sep}@react-navigation${path.sep}stack${path.sep}`;
 const WEB_INTERACTIONS = path.join(__dirname, 'src', 'platform', 'stack_interactions.web.js');
-// The app uses three members of react-i18next; on the web build they come from their own files.
+// The app uses three members of react-i18next; on the web build they are our own (with our own
+// text table instead of i18next, see src/main/localization.web.ts).
 const WEB_I18NEXT = path.join(__dirname, 'src', 'platform', 'react_i18next.web.js');
 const I18NEXT_DIR = path.dirname(require.resolve('react-i18next/package.json'));
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-i18next' && !context.originModulePath.startsWith(I18NEXT_DIR + path.sep)) {
     return { type: 'sourceFile', filePath: WEB_I18NEXT };
-  }
-  if (platform === 'web' && moduleName.startsWith('react-i18next/dist/es/') && context.originModulePath === WEB_I18NEXT) {
-    return { type: 'sourceFile', filePath: path.join(I18NEXT_DIR, moduleName.slice('react-i18next/'.length)) };
   }
   if (
     platform === 'web' &&

@@ -129,6 +129,7 @@ describe('the start-up module graph of the web build', () => {
     'expo-sqlite',
     'expo-video',
     'react-native-svg',
+    'i18next',
   ])('does not import %s', (name) => {
     expect(graph.packages.get(name)).toBeUndefined();
   });

@@ -1,5 +1,15 @@
-// What the app takes from react-i18next on the web build (see metro.config.js): its index also
-// brings the Trans components with their HTML parser, which no screen uses.
-export { useTranslation } from 'react-i18next/dist/es/useTranslation.js';
-export { I18nextProvider } from 'react-i18next/dist/es/I18nextProvider.js';
-export { initReactI18next } from 'react-i18next/dist/es/initReactI18next.js';
+// What the app takes from react-i18next on the web build (see metro.config.js), over the web
+// build's own text table (src/main/localization.web.ts): one locale, nothing to wait for.
+import { i18n, tr } from '../main/localization';
+
+const translation = { t: tr, i18n, ready: true };
+
+export function useTranslation() {
+  return translation;
+}
+
+export function I18nextProvider({ children }) {
+  return children;
+}
+
+export const initReactI18next = { type: '3rdParty', init() {} };
