@@ -23,14 +23,37 @@ import { readAnswer, sendRequest } from '../util/rpc_read';
 import { SharedPreferences } from '../util/shared_preferences';
 import { StorageSupport } from '../util/storage_support';
 import type { NavigationMenuResult } from '../model/navigation_menu_model';
-import { callNavigationDrawer } from './navigation_menu_request';
 import type { Tile } from '../model/home_tiles_model';
-import { getHomeTiles, getScreenHeight } from './home_tiles_request';
 import type { AcademicEventResult } from '../model/academic_event_model';
 import type { Event } from '../model/event_model';
-import * as homeCalendar from './home_calendar_request';
 import type { PickedFile } from '../platform/pickers';
-import * as studentPhoto from './student_photo_request';
+
+// The hub's signed-in requests live in their own modules, loaded on their first use: the hub is
+// made at every start (sign-in page included), they are needed only once a parent is signed in.
+// Each module's calls wait on one promise, so they run in the order they were made.
+function onDemand<M>(load: () => Promise<M>): { module: M | null; get(): Promise<M> } {
+  let pending: Promise<M> | null = null;
+  const holder = {
+    module: null as M | null,
+    get(): Promise<M> {
+      pending ??= load().then(
+        (m) => (holder.module = m),
+        (e: unknown) => {
+          // Not fetched (no connection): the next use asks again.
+          pending = null;
+          throw e;
+        },
+      );
+      return pending;
+    },
+  };
+  return holder;
+}
+
+const homeTiles = onDemand(() => import('./home_tiles_request'));
+const navigationMenu = onDemand(() => import('./navigation_menu_request'));
+const homeCalendar = onDemand(() => import('./home_calendar_request'));
+const studentPhoto = onDemand(() => import('./student_photo_request'));
 
 export const DEFAULT_THEME_COLOR = 0xff304ffe;
 export const DEFAULT_BACKGROUND_COLOR = 0xffffffff;
@@ -282,18 +305,24 @@ export class DashboardProvider extends ChangeNotifier {
 
   /** The home layout request (home_tiles_request.ts); completes when its answer is applied. */
   getHomeTiles(): Promise<void> {
-    return getHomeTiles(this);
+    return homeTiles.get().then(
+      (m) => m.getHomeTiles(this),
+      (e: unknown) => debugPrint('Exception is ', e),
+    );
   }
 
   /** Recomputes `homeStackHeight` from `homeTiles`. */
   getScreenHeight(): void {
-    getScreenHeight(this);
+    void homeTiles.get().then((m) => m.getScreenHeight(this), (e: unknown) => debugPrint('Exception is ', e));
   }
 
   /** The side-menu request and its update check (navigation_menu_request.ts). */
   async callNavigationDrawer(context?: ScreenContext): Promise<void> {
     void context;
-    return callNavigationDrawer(this);
+    return navigationMenu.get().then(
+      (m) => m.callNavigationDrawer(this),
+      (e: unknown) => debugPrint('Exception is ', e),
+    );
   }
 
   /** Syncs the account; completes with true at once, the outcome arrives through a notify. */
@@ -535,17 +564,26 @@ export class DashboardProvider extends ChangeNotifier {
 
   /** Picks one image and uploads it; completes with its address, or null (nothing picked, upload failed). */
   pickFile(context: ScreenContext, child: Student): Promise<string | null> {
-    return studentPhoto.pickStudentPhoto(this, context, child);
+    return studentPhoto.get().then(
+      (m) => m.pickStudentPhoto(this, context, child),
+      (e: unknown) => (debugPrint('Exception is ', e), null),
+    );
   }
 
   /** Uploads a file (a camera photo stays where it is); completes with its address or null. */
   upload(file: PickedFile, context: ScreenContext, child: Student): Promise<string | null> {
-    return studentPhoto.uploadStudentPhoto(this, file, context, child);
+    return studentPhoto.get().then(
+      (m) => m.uploadStudentPhoto(this, file, context, child),
+      (e: unknown) => (debugPrint('Exception is ', e), null),
+    );
   }
 
   /** Records an upload and starts its registration; returns at once. */
   addFiles(context: ScreenContext, address: string, child: Student): void {
-    studentPhoto.addStudentPhoto(this, context, address, child);
+    void studentPhoto.get().then(
+      (m) => m.addStudentPhoto(this, context, address, child),
+      (e: unknown) => debugPrint('Exception is ', e),
+    );
   }
 
   // --- Home calendar (home_calendar_request.ts) ------------------------------------------------
@@ -553,18 +591,18 @@ export class DashboardProvider extends ChangeNotifier {
 
   /** Stores the calendar's selected day ("yyyy-MM-dd") under "SELECTED_ACADEMIC_DATE". */
   saveSelectedDate(day: string): Promise<void> {
-    return homeCalendar.saveSelectedDate(this, day).catch((e) => debugPrint('Exception is ', e));
+    return homeCalendar.get().then((m) => m.saveSelectedDate(this, day)).catch((e) => debugPrint('Exception is ', e));
   }
 
   /** Stores the calendar's type filter under "SELECTED_DATE_TYPE" and keeps it. */
   saveCalendarType(type: string): Promise<void> {
-    return homeCalendar.saveCalendarType(this, type).catch((e) => debugPrint('Exception is ', e));
+    return homeCalendar.get().then((m) => m.saveCalendarType(this, type)).catch((e) => debugPrint('Exception is ', e));
   }
 
   /** "EVENTS": the month's markers; any other type: the stored day's groups. Need not be awaited. */
   schoolAcademicCalendar(context: ScreenContext | undefined, type: string): Promise<void> {
     void context;
-    return homeCalendar.schoolAcademicCalendar(this, type).catch((e) => {
+    return homeCalendar.get().then((m) => m.schoolAcademicCalendar(this, type)).catch((e) => {
       debugPrint('Exception is ', e);
       this.notifyListeners();
     });
@@ -572,6 +610,7 @@ export class DashboardProvider extends ChangeNotifier {
 
   /** True while the tapped day's groups are on their way. */
   get calendarDayLoading(): boolean {
-    return homeCalendar.dayDetailsLoading(this);
+    // No day can be on its way before the calendar's module has loaded.
+    return homeCalendar.module?.dayDetailsLoading(this) ?? false;
   }
 }
