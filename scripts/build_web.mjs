@@ -7,6 +7,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSyn
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { commonChunkOnDemand } from './common_chunk.mjs';
 import { buildWebFonts } from './web_fonts.mjs';
 import { addStaticShell } from './web_shell.mjs';
 
@@ -45,57 +46,6 @@ async function finishIndexHtml(outDir, host) {
   // browser answers every request itself.
   const origin = host === 'same-origin' ? 'http://127.0.0.1:8080' : new URL(host).origin;
   writeFileSync(file, await addStaticShell(outDir, origin));
-}
-
-const COMMON_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
-
-/**
- * The export puts the modules that two lazily loaded chunks share into a `__common` chunk and loads
- * it from index.html, though the start page needs none of it. It is loaded with the first lazy chunk
- * instead: the script below wraps the chunk loader the runtime installs on globalThis (defined before
- * any chunk is asked for), and each chunk load also waits for the common one (loaded once; the
- * loader itself keeps it and forgets a failed load, so a retry fetches it again). A lazily imported
- * module that itself went into `__common` has no chunk of its own in its importer's table of chunk
- * paths, so the runtime would not call the loader for it: it is given the common chunk as its path.
- */
-function commonChunkOnDemand(outDir, html) {
-  const found = html.match(COMMON_SCRIPT);
-  if (!found) return html;
-  const runtime = readdirSync(join(outDir, '_expo/static/js/web')).find((f) => f.startsWith('__expo-metro-runtime-'));
-  const runtimeJs = runtime ? readFileSync(join(outDir, '_expo/static/js/web', runtime), 'utf8') : '';
-  // The loader's global name carries this prefix; with any other the hook would never be called.
-  if (!runtimeJs.includes("__METRO_GLOBAL_PREFIX__=''")) throw new Error('unexpected Metro global prefix');
-  const hook =
-    `<script>(function(){var c=${JSON.stringify(found[1])},f;Object.defineProperty(globalThis,'__loadBundleAsync',` +
-    `{configurable:true,get:function(){return f},set:function(l){f=function(u){return Promise.all([l(c),l(u)]).then(function(){})}}})})();</script>`;
-  pointAtCommonChunk(join(outDir, '_expo/static/js/web'), found[1]);
-  return html.replace(found[0], '').replace('</head>', `${hook}</head>`);
-}
-
-// The end of one module definition whose dependencies include chunk paths:
-// `},<id>,{"0":12,...,"paths":{"34":"/_expo/…js"}})`.
-const DEPS_WITH_PATHS = /\},(\d+),(\{(?:"\d+":\d+,)*"paths":\{[^{}]*\}\})\)/g;
-
-function pointAtCommonChunk(jsDir, commonUrl) {
-  const commonFile = join(jsDir, commonUrl.split('/').pop());
-  const common = readFileSync(commonFile, 'utf8');
-  const inCommon = new Set([...common.matchAll(/\},(\d+),[[{]/g)].map((m) => Number(m[1])));
-  for (const name of readdirSync(jsDir)) {
-    if (!name.endsWith('.js')) continue;
-    const file = join(jsDir, name);
-    const js = readFileSync(file, 'utf8');
-    const patched = js.replace(DEPS_WITH_PATHS, (whole, id, depsText) => {
-      const deps = JSON.parse(depsText);
-      let added = false;
-      for (const [key, dep] of Object.entries(deps)) {
-        if (key === 'paths' || !inCommon.has(dep) || deps.paths[dep]) continue;
-        deps.paths[dep] = commonUrl;
-        added = true;
-      }
-      return added ? `},${id},${JSON.stringify(deps)})` : whole;
-    });
-    if (patched !== js) writeFileSync(file, patched);
-  }
 }
 
 // What the demo server would otherwise compress on each first request.
