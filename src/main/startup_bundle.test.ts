@@ -103,12 +103,15 @@ describe('the start-up module graph of the web build', () => {
       'src/provider/app_auth_provider.ts',
       'src/provider/chat_provider.ts',
       'src/provider/dashboard_provider.ts',
-      'src/provider/leave_provider.ts',
       'src/provider/loader_provider.ts',
       'src/provider/login_provider.ts',
       'src/provider/otp_provider.ts',
       'src/provider/register_provider.ts',
     ]);
+  });
+
+  it('leaves the module dispatch and its vocabulary to the first opened item', () => {
+    expect([...graph.modules].filter((m) => /^src\/main\/(module_ids|open_module|open_notification)\.ts$/.test(m))).toEqual([]);
   });
 
   it.each([

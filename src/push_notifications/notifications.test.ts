@@ -68,6 +68,7 @@ describe('messages in the foreground', () => {
     expect(new Set(fake.push.state.shown.map((n) => n.id)).size).toBe(2);
     expect(fake.push.state.channels).toEqual([]);
     fake.push.tap(1);
+    await settle();
     expect(redirection).toHaveBeenCalledWith(data);
   });
 
@@ -81,6 +82,7 @@ describe('messages in the foreground', () => {
   it('a system notification that brings the app back goes to the dispatch with its data', async () => {
     await initFirebase();
     fake.push.open({ module_type: '214', item_id: '9' });
+    await settle();
     expect(redirection).toHaveBeenCalledWith({ module_type: '214', item_id: '9' });
   });
 });
@@ -109,8 +111,9 @@ describe('the payload', () => {
     ['colons', { module_type: '212', item_id: '1', title: 'Time: 10:30', body: 'Room: 4' }],
     ['braces', { module_type: '215', item_id: '2', title: '{homework}', body: '} {' }],
     ['non-ASCII text', { module_type: '213', item_id: '3', title: 'सूचना — Notice', body: 'Dashain बिदा 🎉 “quoted”' }],
-  ])('with %s opens its item', (_label, data) => {
+  ])('with %s opens its item', async (_label, data) => {
     notificationTapBackground(notificationPayload(data));
+    await settle();
     expect(redirection).toHaveBeenCalledWith(data);
   });
 
@@ -119,8 +122,9 @@ describe('the payload', () => {
     ['an empty payload', ''],
     ['text that is no JSON', '{module_type: 203}'],
     ['a JSON list', '[1,2]'],
-  ])('%s opens nothing', (_label, payload) => {
+  ])('%s opens nothing', async (_label, payload) => {
     notificationTapBackground(payload);
+    await settle();
     expect(redirection).not.toHaveBeenCalled();
   });
 

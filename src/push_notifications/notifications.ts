@@ -1,12 +1,22 @@
 // Push messages: the device token for the requests that send it, a local notification for every
 // message, and the tap that opens what the message announces.
 
-import { redirection } from '../main/open_notification';
 import { platform } from '../platform';
 import type { NotificationChannelSettings, PushMessage } from '../platform/push';
 import { debugPrint, registerSecret } from '../util/debug_print';
 import { writeText } from '../util/preference_keys';
 import { SharedPreferences } from '../util/shared_preferences';
+
+/**
+ * An opened message goes to the dispatch, which (with the module vocabulary) loads on the first
+ * opened message rather than with the app: on the web build it stays out of the sign-in bundle.
+ */
+function openMessage(data: Record<string, unknown>): void {
+  import('../main/open_notification').then(
+    (m) => m.redirection(data),
+    (e: unknown) => debugPrint('open message ', e),
+  );
+}
 
 /** Made once per background context, on its first message. */
 export const highImportanceChannel: NotificationChannelSettings = {
@@ -93,7 +103,7 @@ export async function showForegroundNotification(): Promise<void> {
     void display({ ...message, data: { ...message.data } }).catch((e) => debugPrint('local notification ', e));
   });
   void push.initialiseLocal(notificationTapBackground).catch((e) => debugPrint('local notifications ', e));
-  push.onMessageOpenedApp((message) => redirection(message.data));
+  push.onMessageOpenedApp((message) => openMessage(message.data));
 }
 
 export function showBackgroundNotification(): void {
@@ -131,7 +141,7 @@ export function notificationTapBackground(payload: string | null): void {
     debugPrint('payload is not a data map: ', payload);
     return;
   }
-  redirection(data);
+  openMessage(data);
 }
 
 /** Tests start each case with a fresh background context. */
