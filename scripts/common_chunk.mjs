@@ -66,6 +66,9 @@ function needed(seeds, common) {
   return seen;
 }
 
+// Raw bytes of the rest part's modules a chunk may carry a copy of.
+const SMALL_SHARE = 8 * 1024;
+
 // The end of one module definition whose dependencies include chunk paths:
 // `},<id>,{"0":12,...,"paths":{"34":"/_expo/…js"}})`.
 const DEPS_WITH_PATHS = /\},(\d+),(\{(?:"\d+":\d+,)*"paths":\{[^{}]*\}\})\)/g;
@@ -123,11 +126,24 @@ export function commonChunkOnDemand(outDir, html) {
     return parts.filter((p) => p.ids.some((id) => need.has(id))).map((p) => p.url);
   };
 
-  // What each chunk (and each part, as the path of a module that lives in it) waits for.
+  // What each chunk (and each part, as the path of a module that lives in it) waits for. A chunk
+  // that needs only a little of the rest part (the home calendar's request: one model) carries a
+  // copy of that instead of waiting for all of it; the runtime keeps a module's first definition.
   const needs = {};
+  const rest = parts.find((p) => p.tag === 'rest');
   for (const [name, modules] of chunks) {
     if (name === start[1]) continue;
-    needs[`/_expo/static/js/web/${name}`] = partsFor(modules.flatMap((m) => m.now));
+    const seeds = modules.flatMap((m) => m.now);
+    const copies = rest ? [...needed(seeds, common)].filter((id) => rest.members.has(id)) : [];
+    const copyText = copies.map((id) => common.get(id).text).join('\n');
+    if (copies.length > 0 && copyText.length <= SMALL_SHARE) {
+      const file = join(jsDir, name);
+      const js = readFileSync(file, 'utf8').replace(/\n\/\/# (sourceMappingURL|debugId)=.*$/gm, '');
+      writeFileSync(file, `${js.trimEnd()}\n${copyText}\n`);
+      needs[`/_expo/static/js/web/${name}`] = partsFor(seeds).filter((url) => url !== rest.url);
+    } else {
+      needs[`/_expo/static/js/web/${name}`] = partsFor(seeds);
+    }
   }
   // A part needs itself only: every module it holds requires modules of its own part or of the
   // start part (which the rest part waits for).
