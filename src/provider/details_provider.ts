@@ -249,32 +249,41 @@ export class DetailsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The envelope of a read mark or an acknowledgement: the same members up to "version", then `extra`. */
+  private statusRequest(
+    method: string,
+    ctx: CommonModel,
+    item: { id: string | null; studentId: number; status: string },
+    extra: Record<string, unknown> = {},
+  ): RequestModel {
+    return new RequestModel({
+      jsonrpc: '1.0',
+      method,
+      id: 1,
+      params: {
+        app_code: ctx.appCode,
+        student_id: item.studentId,
+        children: this.childrenList,
+        device_id: ctx.deviceId,
+        id: item.id,
+        parent_id: asText(ctx.parentId),
+        platform: ctx.platform,
+        school_id: this.schoolId,
+        security_token: buildSettings.securityToken,
+        status: item.status,
+        user_id: asText(ctx.parentId),
+        user_type: 'parent',
+        version: asText(ctx.version),
+        ...extra,
+      },
+    });
+  }
+
   /** Marks one item read; the outcome is ignored. Completes once the request is on its way. */
   async readCircularClassNotes(id: number | null, kind: string, studentId: number): Promise<void> {
     await this.getStudents();
-    const request = await requestFrom(
-      this.storageSupport,
-      (ctx) =>
-        new RequestModel({
-          jsonrpc: '1.0',
-          method: readMarkMethod(kind),
-          id: 1,
-          params: {
-            app_code: ctx.appCode,
-            student_id: studentId,
-            children: this.childrenList,
-            device_id: ctx.deviceId,
-            id: asText(id),
-            parent_id: asText(ctx.parentId),
-            platform: ctx.platform,
-            school_id: this.schoolId,
-            security_token: buildSettings.securityToken,
-            status: 'read',
-            user_id: asText(ctx.parentId),
-            user_type: 'parent',
-            version: asText(ctx.version),
-          },
-        }),
+    const request = await requestFrom(this.storageSupport, (ctx) =>
+      this.statusRequest(readMarkMethod(kind), ctx, { id: asText(id), studentId, status: 'read' }),
     );
     if (!request) return;
     this.inFlight.track(sendRequest(this.repository, endpoints.service, SCREEN_TAG, request).then(() => undefined));
@@ -327,31 +336,11 @@ export class DetailsProvider extends ChangeNotifier {
 
   private async sendAcknowledgement(id: number, kind: string, studentId: number, remarks: string | null, selected: number[]): Promise<void> {
     await this.getStudents();
-    const request = await requestFrom(
-      this.storageSupport,
-      (ctx) =>
-        new RequestModel({
-          jsonrpc: '1.0',
-          method: acknowledgeMethod(kind),
-          id: 1,
-          params: {
-            app_code: ctx.appCode,
-            student_id: studentId,
-            children: this.childrenList,
-            device_id: ctx.deviceId,
-            id: String(id),
-            parent_id: asText(ctx.parentId),
-            platform: ctx.platform,
-            school_id: this.schoolId,
-            security_token: buildSettings.securityToken,
-            status: 'acknowledged',
-            user_id: asText(ctx.parentId),
-            user_type: 'parent',
-            version: asText(ctx.version),
-            selected_options: selected,
-            remarks,
-          },
-        }),
+    const request = await requestFrom(this.storageSupport, (ctx) =>
+      this.statusRequest(acknowledgeMethod(kind), ctx, { id: String(id), studentId, status: 'acknowledged' }, {
+        selected_options: selected,
+        remarks,
+      }),
     );
     const answer = await sendRequest(this.repository, endpoints.service, SCREEN_TAG, request);
     if (!acknowledgementAccepted(answer)) {

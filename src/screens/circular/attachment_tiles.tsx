@@ -1,6 +1,6 @@
 // An item's attachments as square tiles: how an attachment's kind is read from its address, the
 // three tiles, what a tap on each opens, and the two-column grid.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ImageView } from '../../common_widgets/image_view';
 import { UiIcon } from '../../common_widgets/ui_icons';
@@ -71,13 +71,14 @@ interface TileProps {
   testID: string;
 }
 
-export function ImageTile({ address, size, testID }: TileProps) {
+/** `frame` replaces the details card's tile look (the reply timeline has its own). */
+export function ImageTile({ address, size, testID, frame }: TileProps & { frame?: StyleProp<ViewStyle> }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="imagebutton"
       onPress={() => openImage(address)}
-      style={({ pressed }) => [styles.tile, { width: size, height: size }, pressed && styles.pressed]}
+      style={({ pressed }) => [frame ?? styles.tile, { width: size, height: size }, pressed && styles.pressed]}
     >
       <ImageView
         image={address}

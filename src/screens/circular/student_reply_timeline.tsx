@@ -4,7 +4,6 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { ImageView } from '../../common_widgets/image_view';
 import { UiIcon } from '../../common_widgets/ui_icons';
 import { tr } from '../../main/localization';
 import type { Reply, StudentReplyDetailsResponseModel } from '../../model/student_reply_details_response_model';
@@ -12,7 +11,7 @@ import { debugPrint } from '../../util/debug_print';
 import { DocumentDownloader } from '../../util/document_downloader';
 import { cssColor } from '../../util/hex_color';
 import { FileIcon } from './attachment_icons';
-import { attachmentKind, downloadDocument, getFileName, openImage } from './attachment_tiles';
+import { attachmentKind, downloadDocument, getFileName, ImageTile } from './attachment_tiles';
 
 export type ReplyStatusIcon = 'check' | 'cross' | 'send' | 'refresh';
 
@@ -129,17 +128,7 @@ export function AttachmentTile({ address, kind, downloader, testID }: Attachment
       </Pressable>
     );
   }
-  return (
-    <Pressable testID={testID} accessibilityRole="imagebutton" onPress={() => openImage(address)} style={({ pressed }) => [...box, pressed && styles.pressed]}>
-      <ImageView
-        image={address}
-        showError
-        errorWidget={<UiIcon name="image_outline" color={0xff9e9e9e} size={size / 3} />}
-        style={styles.fill}
-        testID={`${testID}.image`}
-      />
-    </Pressable>
-  );
+  return <ImageTile address={address} size={size} testID={testID} frame={styles.tile} />;
 }
 
 /** The tile of one file address; the leave details screen uses it too. */
@@ -271,7 +260,6 @@ const styles = StyleSheet.create({
   },
   files: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 10 },
   tile: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#e3f2fd', borderWidth: 0.5, borderColor: '#e3f2fd' },
-  fill: { width: '100%', height: '100%' },
   pressed: { opacity: 0.7 },
   document: { alignItems: 'center', justifyContent: 'flex-end', padding: 6 },
   fileIcon: { flex: 1, alignItems: 'center', justifyContent: 'center' },
