@@ -98,8 +98,12 @@ export class ApiBaseHelper {
 
   private async send(url: string, json: string): Promise<Response> {
     const controller = new AbortController();
-    const timeout = new ConnectTimeout(this.connectTimeoutMs);
-    const timer = setTimeout(() => controller.abort(timeout), this.connectTimeoutMs);
+    // Made only when the time runs out: an error captures its stack, which every request would pay.
+    let timeout: ConnectTimeout | null = null;
+    const timer = setTimeout(() => {
+      timeout = new ConnectTimeout(this.connectTimeoutMs);
+      controller.abort(timeout);
+    }, this.connectTimeoutMs);
     try {
       return await fetch(url, {
         method: 'POST',
@@ -108,7 +112,7 @@ export class ApiBaseHelper {
         signal: controller.signal,
       });
     } catch (error) {
-      throw controller.signal.aborted ? timeout : error;
+      throw timeout ?? error;
     } finally {
       clearTimeout(timer);
     }

@@ -7,6 +7,14 @@
 
 export type JsonMap = Record<string, unknown>;
 
+// The built-ins of the reading path, looked up once: a large answer reads thousands of members,
+// and a global is slow to reach in a sandboxed realm (a Jest module, a web view's isolated world).
+const { isArray } = Array;
+const { getPrototypeOf, setPrototypeOf, keys: ownKeys, values: ownValues } = Object;
+const OBJECT_PROTOTYPE = Object.prototype;
+const { isInteger, isFinite: isFiniteNumber } = Number;
+const NativeDate = Date;
+
 /**
  * A parse that met a member it cannot take; the path names the member. A field type throws it
  * with an empty path and each enclosing list and model puts its own part in front.
@@ -37,7 +45,7 @@ function describe(value: unknown): string {
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !isArray(value);
 }
 
 /**
@@ -62,7 +70,7 @@ export const text: FieldType<string> = {
 export const int: FieldType<number> = {
   expected: 'an integer',
   read(value) {
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new ModelParseError('', this.expected, value);
+    if (typeof value !== 'number' || !isInteger(value)) throw new ModelParseError('', this.expected, value);
     return value;
   },
   write: (value) => value,
@@ -72,7 +80,7 @@ export const int: FieldType<number> = {
 export const double: FieldType<number> = {
   expected: 'a number',
   read(value) {
-    if (typeof value !== 'number' || !Number.isFinite(value)) throw new ModelParseError('', this.expected, value);
+    if (typeof value !== 'number' || !isFiniteNumber(value)) throw new ModelParseError('', this.expected, value);
     return value;
   },
   write: (value) => value,
@@ -102,22 +110,28 @@ function isLeap(year: number): boolean {
 /** The local midnight of a calendar date (years below 100 stay as they are). */
 export function localDate(year: number, month: number, day: number): Date {
   // One local-time conversion where the constructor takes the year as it is.
-  if (year >= 100) return new Date(year, month - 1, day);
-  const date = new Date(2000, 0, 1);
+  if (year >= 100) return new NativeDate(year, month - 1, day);
+  const date = new NativeDate(2000, 0, 1);
   date.setFullYear(year, month - 1, day);
   return date;
 }
 
-/** Parses the calendar date of an ISO-8601 date or date-time text; null when it is none. */
-export function parseIsoDate(value: string): Date | null {
+/** The calendar date of an ISO-8601 date or date-time text as [year, month, day]; null when it is none. */
+function calendarDateOf(value: string): readonly [number, number, number] | null {
   const m = ISO_DATE.exec(value.trim());
   if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[3]);
-  const day = Number(m[4]);
+  const year = +m[1]!;
+  const month = +m[3]!;
+  const day = +m[4]!;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (m[5] !== undefined && (Number(m[5]) > 23 || Number(m[6] ?? 0) > 59 || Number(m[7] ?? 0) > 59)) return null;
-  return localDate(year, month, day);
+  if (m[5] !== undefined && (+m[5] > 23 || +(m[6] ?? 0) > 59 || +(m[7] ?? 0) > 59)) return null;
+  return [year, month, day];
+}
+
+/** Parses the calendar date of an ISO-8601 date or date-time text; null when it is none. */
+export function parseIsoDate(value: string): Date | null {
+  const ymd = calendarDateOf(value);
+  return ymd && localDate(ymd[0], ymd[1], ymd[2]);
 }
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
@@ -127,13 +141,24 @@ export function formatIsoDate(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
+// An answer carries its few dates many times over (each child's school): the calendar date of
+// each text read is kept (a few hundred at most), so a repeat is not parsed again. Its local
+// midnight is made anew each time, as the device's time zone may have changed since.
+const calendarDates = new Map<string, readonly [number, number, number] | null>();
+
 /** A calendar date, read from ISO-8601 text and written as "yyyy-MM-dd". */
 export const date: FieldType<Date> = {
   expected: 'an ISO-8601 date',
   read(value) {
-    const parsed = typeof value === 'string' ? parseIsoDate(value) : null;
-    if (!parsed) throw new ModelParseError('', this.expected, value);
-    return parsed;
+    if (typeof value !== 'string') throw new ModelParseError('', this.expected, value);
+    let ymd = calendarDates.get(value);
+    if (ymd === undefined) {
+      ymd = calendarDateOf(value);
+      if (calendarDates.size >= 256) calendarDates.clear();
+      calendarDates.set(value, ymd);
+    }
+    if (!ymd) throw new ModelParseError('', this.expected, value);
+    return localDate(ymd[0], ymd[1], ymd[2]);
   },
   write: (value) => formatIsoDate(value),
 };
@@ -142,7 +167,7 @@ export function listOf<T>(element: FieldType<T>): FieldType<T[]> {
   return {
     expected: `a list of ${element.expected}`,
     read(value) {
-      if (!Array.isArray(value)) throw new ModelParseError('', this.expected, value);
+      if (!isArray(value)) throw new ModelParseError('', this.expected, value);
       const out = new Array<T>(value.length);
       let i = 0;
       try {
@@ -186,18 +211,45 @@ export type Values<S extends Schema> = { -readonly [K in keyof S]: FieldValue<S[
 interface Layout {
   readonly keys: readonly string[];
   readonly types: readonly FieldType<unknown>[];
+  /** Every member null, in the schema's order: an instance read by name starts as a copy. */
+  readonly blank: JsonMap;
   /**
-   * The member names of the last plain object read, in its order, and where each schema member
-   * sits among them (-1: absent). The answers of one kind come with their members in one order,
-   * so a list of them is read by position, without a lookup by name per member.
+   * The member names of the last plain object read by name, in its order, and where each schema
+   * member sits among them (-1: absent). The answers of one kind come with their members in one
+   * order, so a list of them is read by position, without a lookup by name per member.
    */
   seen: string[];
   at: number[];
+  /** The last plain object had just the schema's members, in its order. */
+  exact: boolean;
+  /** Makes a copy of an object of this kind (see COPIERS); chosen on the first read. */
+  copy: Copier | null;
+}
+
+type Copier = (source: JsonMap) => JsonMap;
+
+// An engine copies an object at once while the copying line has met few object shapes (each kind
+// of answer object is one); a single line met by every kind copies member by member, many times
+// slower. So the kinds share out several lines, in the order they are first read: the few kinds
+// of one large answer each get a line of their own.
+const COPIERS: readonly Copier[] = [
+  (o) => ({ ...o }), (o) => ({ ...o }), (o) => ({ ...o }), (o) => ({ ...o }),
+  (o) => ({ ...o }), (o) => ({ ...o }), (o) => ({ ...o }), (o) => ({ ...o }),
+  (o) => ({ ...o }), (o) => ({ ...o }), (o) => ({ ...o }), (o) => ({ ...o }),
+  (o) => ({ ...o }), (o) => ({ ...o }), (o) => ({ ...o }), (o) => ({ ...o }),
+];
+let copiersGiven = 0;
+
+function copierOf(layout: Layout): Copier {
+  layout.copy ??= COPIERS[copiersGiven++ % COPIERS.length]!;
+  return layout.copy;
 }
 
 function layoutOf(schema: Schema): Layout {
-  const keys = Object.keys(schema);
-  return { keys, types: keys.map((k) => schema[k]!), seen: [], at: [] };
+  const keys = ownKeys(schema);
+  const blank: JsonMap = {};
+  for (const key of keys) blank[key] = null;
+  return { keys, types: keys.map((k) => schema[k]!), blank, seen: [], at: [], exact: false, copy: null };
 }
 
 /** Where each schema member sits among `names`, kept for the next object with the same names. */
@@ -208,53 +260,99 @@ function positionsOf(layout: Layout, names: string[]): number[] {
     for (let i = 0; i < names.length && same; i++) same = names[i] === seen[i];
     if (same) return layout.at;
   }
+  const at = layout.keys.map((k) => names.indexOf(k));
   layout.seen = names;
-  layout.at = layout.keys.map((k) => names.indexOf(k));
-  return layout.at;
+  layout.at = at;
+  return at;
 }
 
-const NO_POSITIONS: number[] = [];
-const NO_VALUES: unknown[] = [];
+/**
+ * A present member's value as the model keeps it; a value kept as it is comes back unchanged.
+ * Most members are texts: checked here without a call.
+ */
+function readValue(type: FieldType<unknown>, value: unknown): unknown {
+  if (type === text) {
+    if (typeof value !== 'string') throw new ModelParseError('', text.expected, value);
+    return value;
+  }
+  return type.read(value);
+}
 
-/** Reads the schema's members of `json` into `target`, each once, in the schema's order. */
-function readInto(layout: Layout, json: unknown, target: Record<string, unknown>): void {
-  if (!isJsonMap(json)) throw new ModelParseError('', 'an object', json);
+function withinMember(error: unknown, key: string): unknown {
+  return error instanceof ModelParseError ? error.within(`.${key}`) : error;
+}
+
+/**
+ * A plain object with just the schema's members, in its order (how an answer of one kind comes):
+ * copied at once and checked in place, without a list of its names; only a member read into
+ * another value (a date, a nested model) is written again. Null when its names are other ones.
+ */
+function readExact(layout: Layout, json: JsonMap): JsonMap | null {
+  const { keys, types } = layout;
+  const out = copierOf(layout)(json);
+  let i = 0;
+  try {
+    for (const key in json) {
+      if (key !== keys[i]) return null;
+      const value = json[key];
+      if (value === null || value === undefined) {
+        if (value === undefined) out[key] = null;
+      } else {
+        const read = readValue(types[i]!, value);
+        if (read !== value) out[key] = read;
+      }
+      i++;
+    }
+  } catch (error) {
+    throw withinMember(error, keys[i]!);
+  }
+  return i === keys.length ? out : null;
+}
+
+/** Any object: each schema member by its position among a plain object's names, else by name. */
+function readByName(layout: Layout, json: JsonMap, plain: boolean): JsonMap {
   const { keys, types } = layout;
   const n = keys.length;
-  // A parsed JSON object has only its own members; anything else is read by name, as it may
-  // inherit one.
-  const plain = Object.getPrototypeOf(json) === Object.prototype;
-  const at = plain ? positionsOf(layout, Object.keys(json)) : NO_POSITIONS;
-  const values = plain ? Object.values(json) : NO_VALUES;
+  const out = copierOf(layout)(layout.blank);
+  let at: number[] | null = null;
+  let values: unknown[] | null = null;
+  if (plain) {
+    const names = ownKeys(json);
+    at = positionsOf(layout, names);
+    layout.exact = names.length === n && at.every((position, i) => position === i);
+    values = ownValues(json);
+  }
   let i = 0;
   try {
     for (; i < n; i++) {
-      const key = keys[i]!;
-      const value = plain ? (at[i]! < 0 ? undefined : values[at[i]!]) : json[key];
-      if (value === null || value === undefined) {
-        target[key] = null;
-        continue;
-      }
-      const type = types[i]!;
-      // Most members are texts: checked here without a call.
-      if (type === text) {
-        if (typeof value !== 'string') throw new ModelParseError('', text.expected, value);
-        target[key] = value;
-      } else target[key] = type.read(value);
+      const value = at ? (at[i]! < 0 ? undefined : values![at[i]!]) : json[keys[i]!];
+      if (value !== null && value !== undefined) out[keys[i]!] = readValue(types[i]!, value);
     }
   } catch (error) {
-    throw error instanceof ModelParseError ? error.within(`.${keys[i]}`) : error;
+    throw withinMember(error, keys[i]!);
   }
+  return out;
+}
+
+/**
+ * The schema's members of `json` as a new object with prototype `proto`, each member read once,
+ * in the schema's order.
+ */
+function readObject(layout: Layout, json: unknown, proto: object): JsonMap {
+  if (!isJsonMap(json)) throw new ModelParseError('', 'an object', json);
+  // A parsed JSON object has only its own members; anything else is read by name, as it may
+  // inherit one.
+  const plain = getPrototypeOf(json) === OBJECT_PROTOTYPE;
+  const out = (plain && layout.exact && readExact(layout, json)) || readByName(layout, json, plain);
+  return proto === OBJECT_PROTOTYPE ? out : (setPrototypeOf(out, proto) as JsonMap);
 }
 
 export function readFields<S extends Schema>(schema: S, json: unknown, path: string): Values<S> {
-  const out = {} as Record<string, unknown>;
   try {
-    readInto(layoutOf(schema), json, out);
+    return readObject(layoutOf(schema), json, Object.prototype) as Values<S>;
   } catch (error) {
     throw error instanceof ModelParseError ? error.within(path) : error;
   }
-  return out as Values<S>;
 }
 
 export function writeFields<S extends Schema>(schema: S, values: Values<S>): JsonMap {
@@ -297,12 +395,13 @@ export function model<S extends Schema>(modelName: string, schema: S): ModelClas
     static readonly modelName = modelName;
 
     constructor(values?: Partial<Values<S>> | typeof FROM_JSON, json?: unknown) {
-      const self = this as unknown as Record<string, unknown>;
-      if (values === FROM_JSON) {
-        readInto(layout, json, self);
-        return;
-      }
-      for (const key of keys) self[key] = values?.[key] ?? null;
+      // The instance is a new object of the layout's shape, with the prototype of the class
+      // constructed (a subclass's own), built in one go rather than grown member by member.
+      const proto = getPrototypeOf(this) as object;
+      if (values === FROM_JSON) return readObject(layout, json, proto) as unknown as Model;
+      const self = copierOf(layout)(layout.blank);
+      if (values) for (const key of keys) self[key] = values[key] ?? null;
+      return setPrototypeOf(self, proto) as Model;
     }
 
     /** Reads a nested member; its failure's path is completed by the enclosing model. */
