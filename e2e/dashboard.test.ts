@@ -55,6 +55,41 @@ describe('dashboard', () => {
     await context.close();
   });
 
+  it('loads the first screen of tile pictures, the main one first, and the ones further down when scrolled near', async () => {
+    env.server.state.reset();
+    const { page, context, errors } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 7 } });
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (/\/__demo\/assets\/(tiles|schools)\//.test(r.url())) pictures.push(new URL(r.url()).pathname);
+    });
+    await byId(page, 'home.tiles').waitFor();
+    const lastTile = page.locator('[data-testid^="home.tile."]').last();
+    const loaded = (tile: typeof lastTile) =>
+      tile.evaluate((t) => {
+        const img = t.querySelector('img');
+        return img !== null && img.complete && img.naturalWidth > 0;
+      });
+    await page.waitForFunction(() => {
+      const first = document.querySelector('[data-testid="home.tile.0"] img') as HTMLImageElement | null;
+      return first !== null && first.complete && first.naturalWidth > 0;
+    });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="home.tile."] img').length > 3);
+    assert.match(pictures[0] ?? '', /\/schools\//, 'the banner is fetched before the tile icons');
+    assert.equal(await loaded(lastTile), false, 'the bottom tile waits until it is scrolled near');
+    await lastTile.scrollIntoViewIfNeeded();
+    await page.waitForFunction(
+      () => {
+        const tiles = document.querySelectorAll('[data-testid^="home.tile."]');
+        const img = tiles[tiles.length - 1]?.querySelector('img');
+        return img !== null && img !== undefined && img.complete && img.naturalWidth > 0;
+      },
+      null,
+      { timeout: 10_000 },
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('after a logout the next parent sees only their own child', async () => {
     env.server.state.reset();
     const { page, context, errors } = await openApp(env.browser, env.server);

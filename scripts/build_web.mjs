@@ -34,18 +34,18 @@ export async function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition =
   precompress(outDir);
 }
 
-/** The fonts' faces and preloads, then the start page's static copy, go into the exported index.html. */
+/** The fonts' faces, then the start pages' static copies, go into the exported index.html. */
 async function finishIndexHtml(outDir, host) {
   const file = join(outDir, 'index.html');
   const fonts = await buildWebFonts(outDir);
   const html = commonChunkOnDemand(outDir, readFileSync(file, 'utf8'));
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
-  writeFileSync(file, html.replace('</head>', `${fonts.preload}<style id="app-fonts">${fonts.css}</style></head>`));
+  writeFileSync(file, html.replace('</head>', `<style id="app-fonts">${fonts.css}</style></head>`));
   // The start page's copy is drawn with the fonts in place, so it is taken after them.
   // A build for the page's own origin (see build_settings.ts) is drawn at any address: the drawing
   // browser answers every request itself.
   const origin = host === 'same-origin' ? 'http://127.0.0.1:8080' : new URL(host).origin;
-  writeFileSync(file, await addStaticShell(outDir, origin));
+  writeFileSync(file, await addStaticShell(outDir, origin, fonts.faces));
 }
 
 // What the demo server would otherwise compress on each first request.

@@ -54,7 +54,7 @@ export function fontCharacters() {
 
 /**
  * Writes the subset faces into `<outDir>/fonts/` under content-hashed names (cached between
- * builds) and gives the CSS and the preload links for index.html.
+ * builds) and gives the CSS for index.html and the faces (each start preloads the ones it uses).
  */
 export async function buildWebFonts(outDir) {
   const files = fontFiles();
@@ -76,8 +76,5 @@ export async function buildWebFonts(outDir) {
   const css = faces
     .map((f) => `@font-face{font-family:${f.family};src:url(${f.href}) format("woff2");font-display:swap}`)
     .join('');
-  const preload = faces
-    .map((f) => `<link rel="preload" href="${f.href}" as="font" type="font/woff2" crossorigin>`)
-    .join('');
-  return { css, preload, faces };
+  return { css, faces };
 }

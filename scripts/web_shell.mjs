@@ -1,8 +1,11 @@
 // A first paint that does not wait for the bundle: the exported app is opened once in headless
 // Chromium (files served from the export folder, school-server calls left unanswered), its start
 // pages as react-native-web draws them (sign-in, and the dashboard before its data for a stored
-// parent) are copied into index.html with their style rules, and the app removes the copies when
-// its own first page has mounted. The copies are inert and carry no test ids.
+// parent) are copied into index.html with their style rules, and the app removes the copy when its
+// own first page has mounted. The copies are inert and carry no test ids. Each start also fetches
+// only what it draws with: its own copy (the other stays an unused template, so the sign-in logo
+// is not fetched for a signed-in start), the fonts its page uses and, for a signed-in start, the
+// scripts of the dashboard at once, since that page's main content only comes after them.
 import { readFileSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -40,6 +43,7 @@ async function renderStartPages(outDir, origin) {
 }
 
 async function renderPage(browser, outDir, origin, { selector, storage }) {
+  const scripts = [];
   // Drawn at the common mobile size of page audits (Lighthouse's phone), so on such a phone the
   // app's own page lays out exactly over the copy.
   const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75 });
@@ -57,6 +61,7 @@ async function renderPage(browser, outDir, origin, { selector, storage }) {
       }
       // School-server calls are left unanswered: the page stays as it is before its data.
       if (request.method() !== 'GET') return;
+      if (url.pathname.endsWith('.js')) scripts.push(url.pathname);
       const path = normalize(join(outDir, url.pathname.endsWith('/') ? `${url.pathname}index.html` : url.pathname));
       if (!path.startsWith(normalize(outDir) + sep)) {
         await route.abort();
@@ -74,7 +79,7 @@ async function renderPage(browser, outDir, origin, { selector, storage }) {
     await page.evaluate(() => document.fonts.ready);
     // Two frames, so what mounted with the page has laid out.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    return await page.evaluate(() => {
+    const drawn = await page.evaluate(() => {
       const root = document.getElementById('root');
       const copy = root.cloneNode(true);
       for (const el of copy.querySelectorAll('*')) {
@@ -89,28 +94,45 @@ async function renderPage(browser, outDir, origin, { selector, storage }) {
         if (!owner || owner.id === 'expo-reset' || owner.id === 'app-fonts') continue;
         for (const rule of sheet.cssRules) rules.push(rule.cssText);
       }
-      return { html: copy.innerHTML, rules };
+      // The faces the page's text was drawn with (the others are never fetched by it).
+      const fonts = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/^"|"$/g, ''));
+      return { html: copy.innerHTML, rules, fonts };
     });
+    return { ...drawn, scripts };
   } finally {
     await context.close();
   }
 }
 
-// Before first paint: a signed-in start shows the dashboard's copy, any other the sign-in page's.
-// Then the copies go when the app's first page is in #root, or after 20 s whatever happens.
-const SHELL_SCRIPT = `(function(){try{var p=localStorage.getItem('PARENT_ID');if(p&&p!=='0'&&p!=='null')document.documentElement.className+=' signed-in';}catch(e){}
-function done(){['app-shell','app-shell-home','app-shell-style'].forEach(function(i){var s=document.getElementById(i);if(s)s.remove();});o&&o.disconnect();}
+// Before first paint (in the head): a signed-in start gets the dashboard's copy, any other the
+// sign-in page's, and the fonts that copy uses are preloaded. Then the copy goes when the app's
+// first page is in #root, or after 20 s whatever happens.
+function shellScript(starts) {
+  return `(function(){var s=false;try{var p=localStorage.getItem('PARENT_ID');s=!!(p&&p!=='0'&&p!=='null');}catch(e){}
+var w=${JSON.stringify(starts)}[s?1:0];window.__appStart=w;
+w.fonts.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='font';l.type='font/woff2';l.crossOrigin='anonymous';l.href=h;document.head.appendChild(l);});
+function done(){['app-shell','app-shell-home','app-shell-style'].forEach(function(i){var e=document.getElementById(i);if(e)e.remove();});o&&o.disconnect();}
 var o=null;document.addEventListener('DOMContentLoaded',function(){var r=document.getElementById('root');if(!r)return;
 o=new MutationObserver(function(){if(r.querySelector('[data-testid$=".screen"],[data-testid$=".page"]'))done();});
 o.observe(r,{childList:true,subtree:true});setTimeout(done,20000);});})();`;
+}
+
+// Right after the templates: the start's copy is put in place, so it paints with the HTML.
+const PLACE_SHELL = `(function(){var a=window.__appStart,t=document.getElementById(a.id+'-template');
+if(t){var d=document.createElement('div');d.id=a.id;d.className='app-shell';d.setAttribute('aria-hidden','true');d.inert=true;
+d.appendChild(t.content.cloneNode(true));t.parentNode.insertBefore(d,t);}
+document.querySelectorAll('template[data-app-shell]').forEach(function(e){e.remove();});})();`;
 
 // The app's scripts are fetched once the copy has been painted rather than found by the HTML
 // parser: the first paint then never waits on them for bandwidth (the fonts and the logo come
-// first), and the bundle is no part of what the largest paint depends on. Inserted in their
-// order and run in it, as `defer` did; a page that is not shown paints no frame and starts at once.
+// first), and the bundle is no part of what the sign-in page's largest paint depends on. A
+// signed-in start fetches the chunks its dashboard needs beside them, rather than one after the
+// other. Inserted in their order and run in it, as `defer` did; a page that is not shown paints no
+// frame and starts at once.
 const APP_SCRIPT = /<script src="([^"]+\.js)" defer><\/script>/g;
 const START_APP = `(function(){var started=false;function go(){if(started)return;started=true;
-document.querySelectorAll('script[data-app-script]').forEach(function(t){var s=document.createElement('script');s.src=t.getAttribute('src');s.async=false;document.head.appendChild(s);});}
+document.querySelectorAll('script[data-app-script]').forEach(function(t){var s=document.createElement('script');s.src=t.getAttribute('src');s.async=false;document.head.appendChild(s);});
+((window.__appStart||{}).chunks||[]).forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l);});}
 if(document.hidden)go();else{requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,100);}})();`;
 
 /** The app's scripts start after the first paint: kept in index.html inert, then inserted by script. */
@@ -124,20 +146,31 @@ function scriptsAfterFirstPaint(page) {
   return inert.replace('</body>', `<script>${START_APP}</script></body>`);
 }
 
+/** The app's start scripts in index.html, in their order. */
+function appScripts(page) {
+  return [...page.matchAll(APP_SCRIPT)].map((m) => m[1]);
+}
+
 /** Puts the start pages' copies into index.html above the (still empty) app root. */
-export async function addStaticShell(outDir, origin) {
+export async function addStaticShell(outDir, origin, faces) {
   const file = join(outDir, 'index.html');
   const copies = await renderStartPages(outDir, origin);
   const page = readFileSync(file, 'utf8');
+  const initial = appScripts(page);
+  const hrefOf = new Map(faces.map((f) => [f.family, f.href]));
+  const starts = START_PAGES.map(({ id }, i) => {
+    const fonts = [...new Set(copies[i].fonts)].map((family) => hrefOf.get(family)).filter(Boolean);
+    // The chunks the page loaded while it was drawn.
+    const chunks = [...new Set(copies[i].scripts.filter((src) => !initial.includes(src)))];
+    return { id, fonts, chunks };
+  });
   // react-native-web's class names stand for their style, so the two pages' rules merge as a set.
   const css = [...new Set(copies.flatMap((c) => c.rules))].join('\n');
   const head =
-    `<style id="app-shell-style">.app-shell{position:fixed;inset:0;z-index:1;pointer-events:none;overflow:hidden;display:flex}` +
-    `.signed-in #app-shell,html:not(.signed-in) #app-shell-home{display:none}\n${css}</style><script>${SHELL_SCRIPT}</script></head>`;
-  const shells = START_PAGES.map(
-    ({ id }, i) => `<div id="${id}" class="app-shell" aria-hidden="true" inert>${copies[i].html}</div>`,
-  ).join('\n    ');
-  const body = `${shells}\n    <div id="root"></div>`;
+    `<style id="app-shell-style">.app-shell{position:fixed;inset:0;z-index:1;pointer-events:none;overflow:hidden;display:flex}\n${css}</style>` +
+    `<script>${shellScript(starts)}</script></head>`;
+  const templates = START_PAGES.map(({ id }, i) => `<template id="${id}-template" data-app-shell>${copies[i].html}</template>`).join('\n    ');
+  const body = `${templates}\n    <script>${PLACE_SHELL}</script>\n    <div id="root"></div>`;
   if (!page.includes('<div id="root"></div>')) throw new Error(`${file} has no empty root element`);
   return scriptsAfterFirstPaint(page.replace('</head>', head).replace('<div id="root"></div>', body));
 }

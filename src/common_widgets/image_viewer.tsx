@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '../platform/svg';
 import { ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { DocumentDownloader } from '../util/document_downloader';

@@ -21,12 +21,14 @@ function resolveLocal(from: string, specifier: string): string | undefined {
 interface Imports {
   static: string[];
   lazy: string[];
+  /** Names taken from 'react-native' (its Animated pulls the list views in on the web build). */
+  reactNative: string[];
 }
 
 /** The module specifiers a file loads at once (values, not types) and those it loads by `import()`. */
 function importsOf(file: string): Imports {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
-  const found: Imports = { static: [], lazy: [] };
+  const found: Imports = { static: [], lazy: [], reactNative: [] };
   const visit = (node: ts.Node) => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
       const clause = node.importClause;
@@ -35,6 +37,9 @@ function importsOf(file: string): Imports {
         (clause && !clause.name && clause.namedBindings && ts.isNamedImports(clause.namedBindings) &&
           clause.namedBindings.elements.length > 0 && clause.namedBindings.elements.every((e) => e.isTypeOnly));
       if (!onlyTypes) found.static.push(node.moduleSpecifier.text);
+      if (!onlyTypes && node.moduleSpecifier.text === 'react-native' && clause?.namedBindings && ts.isNamedImports(clause.namedBindings)) {
+        found.reactNative.push(...clause.namedBindings.elements.filter((e) => !e.isTypeOnly).map((e) => (e.propertyName ?? e.name).text));
+      }
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       if (!node.isTypeOnly) found.static.push(node.moduleSpecifier.text);
     } else if (ts.isCallExpression(node) && node.arguments.length === 1 && ts.isStringLiteral(node.arguments[0]!)) {
@@ -49,16 +54,18 @@ function importsOf(file: string): Imports {
 }
 
 /** Every app module the web build's entry loads at start, and the packages those modules import. */
-function startupGraph(entry: string) {
+function startupGraph(entry: string, known: ReadonlySet<string> = new Set()) {
   const modules = new Set<string>();
+  const reactNative = new Map<string, string>();
   const packages = new Map<string, string>();
   const lazyTargets = new Set<string>();
   const queue = [entry];
   while (queue.length > 0) {
     const file = queue.pop()!;
-    if (modules.has(file)) continue;
+    if (modules.has(file) || known.has(relative(ROOT, file))) continue;
     modules.add(file);
-    const { static: now, lazy } = importsOf(file);
+    const { static: now, lazy, reactNative: names } = importsOf(file);
+    for (const name of names) if (!reactNative.has(name)) reactNative.set(name, relative(ROOT, file));
     for (const specifier of lazy) {
       const target = specifier.startsWith('.') ? resolveLocal(file, specifier) : undefined;
       if (target) lazyTargets.add(target);
@@ -73,7 +80,12 @@ function startupGraph(entry: string) {
       if (target) queue.push(target);
     }
   }
-  return { modules: new Set([...modules].map((m) => relative(ROOT, m))), packages, lazyTargets: [...lazyTargets].map((m) => relative(ROOT, m)) };
+  return {
+    modules: new Set([...modules].map((m) => relative(ROOT, m))),
+    packages,
+    reactNative,
+    lazyTargets: [...lazyTargets].map((m) => relative(ROOT, m)),
+  };
 }
 
 const graph = startupGraph(join(ROOT, 'index.ts'));
@@ -135,6 +147,26 @@ describe('the start-up module graph of the web build', () => {
     'i18next',
   ])('does not import %s', (name) => {
     expect(graph.packages.get(name)).toBeUndefined();
+  });
+});
+
+describe('what a signed-in start loads beside the start bundle (the dashboard page)', () => {
+  const dashboard = startupGraph(join(ROOT, 'src/screens/dashboard/dashboard_screen.tsx'), graph.modules);
+
+  it('reaches the home page and the side menu (the walk itself works)', () => {
+    expect(dashboard.modules).toContain('src/screens/home/home_content.tsx');
+    expect(dashboard.modules).toContain('src/screens/drawer/custom_drawer.tsx');
+  });
+
+  it.each(['react-native-svg', 'expo-image', 'react-native-gesture-handler', 'react-native-reanimated', 'react-native-render-html'])(
+    'does not import %s',
+    (name) => {
+      expect(dashboard.packages.get(name)).toBeUndefined();
+    },
+  );
+
+  it("takes no Animated from react-native (on the web build it brings the list views with it)", () => {
+    expect(dashboard.reactNative.get('Animated')).toBeUndefined();
   });
 });
 

@@ -348,6 +348,8 @@ export class DashboardProvider extends ChangeNotifier {
     this.startSyncSent = true;
     this.startSyncWaiting = true;
     void this.syncUserDetails();
+    // The sync's answer asks for the side menu: its module is fetched meanwhile, not after it.
+    navigationMenu.get().catch((e: unknown) => debugPrint('Exception is ', e));
   }
 
   /** The dashboard's sync when it shows: the start's sync when that is still untaken, else a new one. */

@@ -21,7 +21,7 @@ import { SubjectAttendanceProvider } from '../../provider/subject_attendance_pro
 import type { ChangeNotifier } from '../../main/change_notifier';
 import type { ScreenContext } from '../../util/app_globals';
 import { CommonTextView } from '../common_text_view';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../platform/svg';
 import { CalendarTile } from './calendar_tile';
 import { tellDayTapped, tellMonthChanged, type CalendarCallbacks, type CalendarMode, type EventsByDay } from './calendar_modes';
 import { SimpleGestureDetector, SwipeDetectionMoment, type SimpleSwipeConfig } from './simple_gesture_detector';

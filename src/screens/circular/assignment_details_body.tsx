@@ -3,7 +3,7 @@
 // soon as they are picked; a reply carries their addresses.
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../platform/svg';
 
 import { CommonPicker } from '../../common_widgets/common_picker';
 import { CommonProgressDialog } from '../../common_widgets/common_progress_dialog';

@@ -1,5 +1,5 @@
 // The attachment tiles' artwork, drawn here so it loads with the details pages and not at start-up.
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '../../platform/svg';
 
 /** A document: a sheet with a folded corner and a few lines of text. */
 export function FileIcon({ size, testID }: { size: number; testID?: string }) {

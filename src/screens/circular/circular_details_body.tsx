@@ -1,7 +1,7 @@
 // The acknowledgement area of a circular, diary note or project: a written remark, the school's
 // options to tick, or a plain yes/agree answer; once acknowledged, what was sent.
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../platform/svg';
 
 import { ERROR_TEXT_RED, LoginTextField } from '../../common_widgets/login_text_field';
 import { LoginButton } from '../../common_widgets/login_button';

@@ -2,7 +2,7 @@
 // reply with its status, a dashed line in the status colour, the files, the texts, points and date.
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Line, Path } from 'react-native-svg';
+import { Line, Path, Svg } from '../../platform/svg';
 
 import { UiIcon } from '../../common_widgets/ui_icons';
 import { tr } from '../../main/localization';

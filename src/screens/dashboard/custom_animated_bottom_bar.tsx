@@ -1,18 +1,19 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cssColor } from '../../util/hex_color';
+import { BarItemBox } from './bar_item_box';
+import { ACTIVE_COLOR, BAR_HEIGHT, INACTIVE_COLOR } from './bar_item_style';
 
-export const BAR_HEIGHT = 60;
-export const ITEM_CORNER_RADIUS = 60;
-export const ANIMATION_DURATION_MS = 270;
-export const SELECTED_ITEM_WIDTH = 135;
-export const ITEM_WIDTH = 50;
-export const ACTIVE_COLOR = 0xffffffff;
-export const INACTIVE_COLOR = 0xff9e9e9e;
-const SELECTED_FILL = 'rgba(255, 255, 255, 0.2)';
-// The ease-in curve.
-const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
+export {
+  ACTIVE_COLOR,
+  ANIMATION_DURATION_MS,
+  BAR_HEIGHT,
+  INACTIVE_COLOR,
+  ITEM_CORNER_RADIUS,
+  ITEM_WIDTH,
+  SELECTED_ITEM_WIDTH,
+} from './bar_item_style';
 
 /** One entry of the bar: its icon (drawn in the given colour), title view and test id. */
 export interface BottomNavyBarItem {
@@ -52,27 +53,13 @@ export function CustomAnimatedBottomBar({ items, selectedIndex, onItemSelected, 
 }
 
 function ItemWidget({ item, isSelected, backgroundColor }: { item: BottomNavyBarItem; isSelected: boolean; backgroundColor: number }) {
-  const [progress] = useState(() => new Animated.Value(isSelected ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: isSelected ? 1 : 0,
-      duration: ANIMATION_DURATION_MS,
-      easing: EASE_IN,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [isSelected, progress]);
-
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [ITEM_WIDTH, SELECTED_ITEM_WIDTH] });
-  const fill = progress.interpolate({ inputRange: [0, 1], outputRange: [cssColor(backgroundColor), SELECTED_FILL] });
   return (
-    <Animated.View style={[styles.item, { width, backgroundColor: fill }]}>
+    <BarItemBox isSelected={isSelected} backgroundColor={backgroundColor}>
       <View style={styles.itemRow}>
         {item.icon(isSelected ? ACTIVE_COLOR : INACTIVE_COLOR)}
         {isSelected ? <View style={styles.title}>{item.title}</View> : null}
       </View>
-    </Animated.View>
+    </BarItemBox>
   );
 }
 
@@ -86,7 +73,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
-  item: { height: BAR_HEIGHT - 12, borderRadius: ITEM_CORNER_RADIUS, overflow: 'hidden', justifyContent: 'center' },
   itemRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   title: { flexShrink: 1, marginLeft: 6 },
 });

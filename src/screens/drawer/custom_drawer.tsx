@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { tr } from '../../main/localization';
 import { confirmedLogout, openMenuModule, type DispatchHub } from '../../main/open_module';
 import { read } from '../../main/provider_list';
 import { useWatch } from '../../main/provider_hooks';
+import { NetImage } from '../../platform/net_image';
 import { registerStudentReload } from '../../main/student_reload_registry';
 import type { NavigationMenuResult } from '../../model/navigation_menu_model';
 import type { Student } from '../../model/sync_user_model';
@@ -97,7 +97,7 @@ export function showErrorAlert(hub: DispatchHub = read(DashboardProvider)): Over
 function MenuIcon({ uri }: { uri: string | null }) {
   const [failed, setFailed] = useState(false);
   if (!uri || failed) return <ImageIcon />;
-  return <Image source={{ uri }} style={styles.icon} contentFit="contain" onError={() => setFailed(true)} />;
+  return <NetImage source={{ uri }} style={styles.icon} contentFit="contain" onError={() => setFailed(true)} />;
 }
 
 /** The child's photo over the account icon; the icon shows until the photo has loaded, and stays if it fails. */
@@ -108,7 +108,7 @@ function ChildPhoto({ uri }: { uri: string | null }) {
     <View style={styles.photoSlot} testID="drawer.photo">
       {state === 'shown' && image ? null : <AccountIcon />}
       {image ? (
-        <Image
+        <NetImage
           source={{ uri }}
           style={[styles.photo, state === 'shown' ? null : styles.photoLoading]}
           contentFit="cover"

@@ -1,5 +1,5 @@
 // Small line icons of the side menu and the child switcher, drawn for this app.
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '../../platform/svg';
 
 type IconProps = { size?: number; color?: string };
 

@@ -12,7 +12,7 @@ import * as request from '../../provider/home_tiles_request';
 import { cssColor } from '../../util/hex_color';
 import { REFRESH_HOLD_MS } from './home_content';
 import { HomeScreen } from './home_screen';
-import { placeTiles } from './tile_layout';
+import { pictureOrders, placeTiles, type PictureOrder, type PlacedTile } from './tile_layout';
 
 const mockTaps: unknown[] = [];
 jest.mock('../../main/open_module', () => ({
@@ -157,6 +157,27 @@ describe('tile images', () => {
       hub.notifyListeners();
     });
     expect(images().map((i) => i.props.source.uri)).toEqual(['http://demo/circular.png']);
+  });
+});
+
+describe('picture order', () => {
+  const box = (index: number, top: number, w: number, h: number) =>
+    ({ index, tile: tile({}), left: 0, top, width: w, height: h, color: 0 }) as PlacedTile;
+  const all = () => true;
+
+  it.each<[string, PlacedTile[], (p: PlacedTile) => boolean, PictureOrder[]]>([
+    ['the largest first-screen picture leads', [box(0, 0, 100, 100), box(1, 10, 400, 200), box(2, 900, 500, 500)], all, ['screen', 'first', 'later']],
+    ['a tie goes to the earlier tile', [box(0, 0, 100, 100), box(1, 0, 100, 100)], all, ['first', 'screen']],
+    ['a tile without a picture cannot lead', [box(0, 0, 400, 400), box(1, 0, 100, 100)], (p) => p.index !== 0, ['screen', 'first']],
+    ['nothing on the first screen: no lead', [box(0, 844, 400, 400)], all, ['later']],
+    ['no tiles', [], all, []],
+  ])('%s', (_name, placed, hasPicture, orders) => {
+    expect(pictureOrders(placed, 844, hasPicture)).toEqual(orders);
+  });
+
+  it('the main picture is asked for first on Android', () => {
+    show([tile({ y: 12, w: 300, h: 150, imgUrl: 'http://demo/banner.png' }), tile({ y: 2000, imgUrl: 'http://demo/low.png' })]);
+    expect(screen.UNSAFE_queryAllByType(Image).map((i) => i.props.priority)).toEqual(['high', 'low']);
   });
 });
 

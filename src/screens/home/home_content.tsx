@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { UiIcon } from '../../common_widgets/ui_icons';
@@ -16,38 +15,27 @@ import { DashboardProvider } from '../../provider/dashboard_provider';
 import { homeTilesLoadFailed } from '../../provider/home_tiles_request';
 import { cssColor } from '../../util/hex_color';
 import { safeUrl } from '../../util/safe_url';
-import { layerHeight, placeTiles, type PlacedTile } from './tile_layout';
+import { TileImage } from './tile_image';
+import { layerHeight, pictureOrders, placeTiles, type PictureOrder, type PlacedTile } from './tile_layout';
 import { useHoldingRefresh } from '../../common_widgets/use_holding_refresh';
 
 /** How long the refresh indicator stays after a pull; the new tiles land whenever they arrive. */
 export const REFRESH_HOLD_MS = 1000;
 
-function TileImage({ uri }: { uri: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (state === 'failed') return null;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Image
-        source={{ uri }}
-        style={StyleSheet.absoluteFill}
-        contentFit="contain"
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-        accessibilityIgnoresInvertColors
-      />
-      {state === 'loading' ? (
-        <View style={styles.imageLoading}>
-          <ActivityIndicator color="#ffffff" />
-        </View>
-      ) : null}
-    </View>
-  );
-}
+// Only web addresses are loaded: a file: or content: address would read from the device.
+const tilePicture = (placed: PlacedTile) => safeUrl(placed.tile.imgUrl);
 
-const TileBox = memo(function TileBox({ placed, onTap }: { placed: PlacedTile; onTap: (tile: Tile) => void }) {
+const TileBox = memo(function TileBox({
+  placed,
+  onTap,
+  order,
+}: {
+  placed: PlacedTile;
+  onTap: (tile: Tile) => void;
+  order: PictureOrder;
+}) {
   const { tile } = placed;
-  // Only web addresses are loaded: a file: or content: address would read from the device.
-  const image = safeUrl(tile.imgUrl);
+  const image = tilePicture(placed);
   return (
     <Pressable
       testID={`home.tile.${placed.index}`}
@@ -62,7 +50,7 @@ const TileBox = memo(function TileBox({ placed, onTap }: { placed: PlacedTile; o
       ]}
     >
       {/* Keyed by address: a new image for this place starts over, even after the old one failed. */}
-      {image ? <TileImage key={image} uri={image} /> : null}
+      {image ? <TileImage key={image} uri={image} order={order} /> : null}
     </Pressable>
   );
 });
@@ -139,6 +127,9 @@ export function HomeContent() {
   if (tiles === null && !failed) return <LoadingScreen />;
   if (tiles !== null && tiles.length === 0) return <EmptyScreen />;
 
+  const placedTiles = tiles === null ? [] : placeTiles(tiles);
+  const orders = pictureOrders(placedTiles, height, (p) => tilePicture(p) !== null);
+
   const refreshControl = PULL_TO_REFRESH ? (
     <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[cssColor(hub.themeColor)]} progressViewOffset={0} />
   ) : undefined;
@@ -159,8 +150,8 @@ export function HomeContent() {
           </View>
         ) : (
           <View style={{ width, height: layerHeight(hub.homeStackHeight, height) }} testID="home.tiles">
-            {placeTiles(tiles).map((placed) => (
-              <TileBox key={placed.index} placed={placed} onTap={onTap} />
+            {placedTiles.map((placed, i) => (
+              <TileBox key={placed.index} placed={placed} onTap={onTap} order={orders[i]!} />
             ))}
           </View>
         )}
@@ -175,7 +166,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, minHeight: '100%' },
   tile: { position: 'absolute', overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  imageLoading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   refreshAction: { width: 44, height: 56, alignItems: 'center', justifyContent: 'center' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   failedText: { color: '#757575', fontSize: 17, fontFamily: 'SF_Pro_SemiBold', textAlign: 'center' },

@@ -27,3 +27,22 @@ export function placeTiles(tiles: readonly Tile[]): PlacedTile[] {
 export function layerHeight(homeStackHeight: number, screenHeight: number): number {
   return homeStackHeight > 0 ? homeStackHeight : screenHeight;
 }
+
+/**
+ * When a tile's picture loads: "first" for the largest picture of the first screenful (the page's
+ * main content), "screen" for the rest of that screenful, "later" for tiles further down.
+ */
+export type PictureOrder = 'first' | 'screen' | 'later';
+
+export function pictureOrders(placed: readonly PlacedTile[], screenHeight: number, hasPicture: (p: PlacedTile) => boolean): PictureOrder[] {
+  let first = -1;
+  let firstArea = 0;
+  placed.forEach((p, i) => {
+    const area = p.width * p.height;
+    if (p.top < screenHeight && area > firstArea && hasPicture(p)) {
+      first = i;
+      firstArea = area;
+    }
+  });
+  return placed.map((p, i) => (i === first ? 'first' : p.top < screenHeight ? 'screen' : 'later'));
+}

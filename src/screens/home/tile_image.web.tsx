@@ -1,0 +1,84 @@
+// The browser build draws a tile's picture with one plain image element (the image library's web
+// view adds a probe load and a cross-fade layer), and orders the loads: the largest picture of the
+// first screenful first, then the rest of that screenful, and tiles further down only when the
+// page scrolls near them. A server's SVG picture is parsed on the page's main thread, so thirty of
+// them loading at once held up the home page's first frames and its main picture.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { TileSpinner, type TileImageProps } from './tile_spinner';
+
+// The first picture holds the others back until it has loaded or failed, or for this long at most.
+export const FIRST_PICTURE_WAIT_MS = 1500;
+// How near (in pixels) a tile further down must come before its picture loads.
+const NEAR_PX = 300;
+
+let firstSettled = false;
+const waiting = new Set<() => void>();
+
+function settleFirst(): void {
+  if (firstSettled) return;
+  firstSettled = true;
+  for (const wake of waiting) wake();
+  waiting.clear();
+}
+
+/** True once this tile's picture may load. */
+function useMayLoad(order: TileImageProps['order'], box: React.RefObject<View | null>): boolean {
+  const [afterFirst, setAfterFirst] = useState(order === 'first' || firstSettled);
+  const [near, setNear] = useState(order !== 'later' || typeof IntersectionObserver === 'undefined');
+
+  useEffect(() => {
+    if (afterFirst) return;
+    const wake = () => setAfterFirst(true);
+    waiting.add(wake);
+    const timer = setTimeout(settleFirst, FIRST_PICTURE_WAIT_MS);
+    return () => {
+      waiting.delete(wake);
+      clearTimeout(timer);
+    };
+  }, [afterFirst]);
+
+  useEffect(() => {
+    const element = box.current as unknown as Element | null;
+    if (near || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: `${NEAR_PX}px 0px` },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near, box]);
+
+  return afterFirst && near;
+}
+
+export function TileImage({ uri, order }: TileImageProps) {
+  const box = useRef<View>(null);
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const mayLoad = useMayLoad(order, box);
+  const settled = (next: 'shown' | 'failed') => {
+    setState(next);
+    if (order === 'first') settleFirst();
+  };
+  if (state === 'failed') return null;
+  return (
+    <View ref={box} style={StyleSheet.absoluteFill} pointerEvents="none">
+      {mayLoad ? (
+        <img
+          src={uri}
+          alt=""
+          draggable={false}
+          decoding="async"
+          fetchPriority={order === 'first' ? 'high' : 'auto'}
+          onLoad={() => settled('shown')}
+          onError={() => settled('failed')}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+        />
+      ) : null}
+      {state === 'loading' ? <TileSpinner /> : null}
+    </View>
+  );
+}
