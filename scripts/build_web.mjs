@@ -23,6 +23,10 @@ export async function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition =
     EXPO_PUBLIC_REMOTE_CONFIG_URL: `${host}/__demo/remote-config/`,
     // Set either way, so a value left in the shell never switches the test hooks on.
     EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '',
+    // Unused exports leave the bundles (react-native-web, the navigation packages and our own
+    // modules export far more than the sign-in page uses). Tree shaking needs the whole-graph pass.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
   // --clear: EXPO_PUBLIC_* values are baked in and Metro's cache would keep old ones.
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
