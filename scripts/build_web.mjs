@@ -8,6 +8,7 @@ import { extname, join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { commonChunkOnDemand } from './common_chunk.mjs';
+import { hintStartScripts } from './compile_hints.mjs';
 import { buildWebFonts } from './web_fonts.mjs';
 import { addStaticShell } from './web_shell.mjs';
 
@@ -49,7 +50,9 @@ async function finishIndexHtml(outDir, host) {
   // A build for the page's own origin (see build_settings.ts) is drawn at any address: the drawing
   // browser answers every request itself.
   const origin = host === 'same-origin' ? 'http://127.0.0.1:8080' : new URL(host).origin;
-  writeFileSync(file, await addStaticShell(outDir, origin));
+  const page = await addStaticShell(outDir, origin);
+  writeFileSync(file, page);
+  hintStartScripts(outDir, page);
 }
 
 // What the demo server would otherwise compress on each first request.
