@@ -8,6 +8,7 @@ import { extname, join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { commonChunkOnDemand } from './common_chunk.mjs';
+import { hintStartScripts } from './compile_hints.mjs';
 import { buildWebFonts } from './web_fonts.mjs';
 import { addStaticShell } from './web_shell.mjs';
 
@@ -23,6 +24,10 @@ export async function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition =
     EXPO_PUBLIC_REMOTE_CONFIG_URL: `${host}/__demo/remote-config/`,
     // Set either way, so a value left in the shell never switches the test hooks on.
     EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '',
+    // Unused exports leave the bundles (react-native-web, the navigation packages and our own
+    // modules export far more than the sign-in page uses). Tree shaking needs the whole-graph pass.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
   // --clear: EXPO_PUBLIC_* values are baked in and Metro's cache would keep old ones.
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
@@ -45,7 +50,9 @@ async function finishIndexHtml(outDir, host) {
   // A build for the page's own origin (see build_settings.ts) is drawn at any address: the drawing
   // browser answers every request itself.
   const origin = host === 'same-origin' ? 'http://127.0.0.1:8080' : new URL(host).origin;
-  writeFileSync(file, await addStaticShell(outDir, origin, fonts.faces));
+  const { html: page, chunks } = await addStaticShell(outDir, origin, fonts.faces);
+  writeFileSync(file, page);
+  hintStartScripts(outDir, page, chunks);
 }
 
 // What the demo server would otherwise compress on each first request.

@@ -151,7 +151,10 @@ function appScripts(page) {
   return [...page.matchAll(APP_SCRIPT)].map((m) => m[1]);
 }
 
-/** Puts the start pages' copies into index.html above the (still empty) app root. */
+/**
+ * Puts the start pages' copies into index.html above the (still empty) app root; gives the page
+ * and the chunks a start fetches beside its scripts.
+ */
 export async function addStaticShell(outDir, origin, faces) {
   const file = join(outDir, 'index.html');
   const copies = await renderStartPages(outDir, origin);
@@ -172,5 +175,6 @@ export async function addStaticShell(outDir, origin, faces) {
   const templates = START_PAGES.map(({ id }, i) => `<template id="${id}-template" data-app-shell>${copies[i].html}</template>`).join('\n    ');
   const body = `${templates}\n    <script>${PLACE_SHELL}</script>\n    <div id="root"></div>`;
   if (!page.includes('<div id="root"></div>')) throw new Error(`${file} has no empty root element`);
-  return scriptsAfterFirstPaint(page.replace('</head>', head).replace('<div id="root"></div>', body));
+  const html = scriptsAfterFirstPaint(page.replace('</head>', head).replace('<div id="root"></div>', body));
+  return { html, chunks: [...new Set(starts.flatMap((s) => s.chunks))] };
 }
