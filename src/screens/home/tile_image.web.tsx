@@ -78,7 +78,8 @@ export function TileImage({ uri, order }: TileImageProps) {
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
         />
       ) : null}
-      {state === 'loading' ? <TileSpinner /> : null}
+      {/* A tile further down shows its spinner once its picture is on the way (it is out of sight before). */}
+      {state === 'loading' && (mayLoad || order !== 'later') ? <TileSpinner /> : null}
     </View>
   );
 }
