@@ -30,7 +30,7 @@ export async function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition =
     EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
   // --clear: EXPO_PUBLIC_* values are baked in and Metro's cache would keep old ones.
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', ...(process.env.SRC_MAPS ? ['--source-maps'] : []), '--output-dir', outDir], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -118,9 +118,8 @@ export function commonChunkOnDemand(outDir, html) {
     writeFileSync(join(jsDir, part.url.split('/').pop()), `${text}\n`);
     part.members = new Set(part.ids);
   }
-  if (process.env.KEEP_COMMON) writeFileSync(join(jsDir, 'ORIG_' + commonName), readFileSync(join(jsDir, commonName)));
   rmSync(join(jsDir, commonName));
-  if (!process.env.KEEP_COMMON) rmSync(join(jsDir, `${commonName}.map`), { force: true });
+  rmSync(join(jsDir, `${commonName}.map`), { force: true });
   const partOf = (id) => parts.find((p) => p.members.has(id));
   const partsFor = (seeds) => {
     const need = needed(seeds, common);

@@ -3,7 +3,7 @@
 // first screenful first, then the rest of that screenful, and tiles further down only when the
 // page scrolls near them. A server's SVG picture is parsed on the page's main thread, so thirty of
 // them loading at once held up the home page's first frames and its main picture.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { TileSpinner, type TileImageProps } from './tile_spinner';
@@ -13,30 +13,32 @@ export const FIRST_PICTURE_WAIT_MS = 1500;
 // How near (in pixels) a tile further down must come before its picture loads.
 const NEAR_PX = 300;
 
+// Whether the first picture has loaded or failed (or its wait ran out), read as an outside store so
+// that a tile mounting after that moment still sees it.
 let firstSettled = false;
-const waiting = new Set<() => void>();
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
 
 function settleFirst(): void {
   if (firstSettled) return;
   firstSettled = true;
-  for (const wake of waiting) wake();
-  waiting.clear();
+  for (const listener of [...listeners]) listener();
 }
 
 /** True once this tile's picture may load. */
 function useMayLoad(order: TileImageProps['order'], box: React.RefObject<View | null>): boolean {
-  const [afterFirst, setAfterFirst] = useState(order === 'first' || firstSettled);
+  const settled = useSyncExternalStore(subscribe, () => firstSettled);
+  const afterFirst = order === 'first' || settled;
   const [near, setNear] = useState(order !== 'later' || typeof IntersectionObserver === 'undefined');
 
   useEffect(() => {
     if (afterFirst) return;
-    const wake = () => setAfterFirst(true);
-    waiting.add(wake);
     const timer = setTimeout(settleFirst, FIRST_PICTURE_WAIT_MS);
-    return () => {
-      waiting.delete(wake);
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, [afterFirst]);
 
   useEffect(() => {
