@@ -74,25 +74,18 @@ export async function initBackgroundService(): Promise<void> {
   }
 }
 
-let markRootValuesStored: () => void = () => {};
-const rootValuesStoredOnce = new Promise<void>((resolve) => {
-  markRootValuesStored = resolve;
-});
-
-/** Settles once the root tasks have stored the platform, version and device id (or failed to). */
-export function rootValuesStored(): Promise<void> {
-  return rootValuesStoredOnce;
-}
-
-/** The four tasks the app root starts once, none awaited. */
-export function startRootTasks(): void {
+/**
+ * The four tasks the app root starts once, none awaited. Settles (never fails) once the platform,
+ * version and device id are stored or given up.
+ */
+export function startRootTasks(): Promise<void> {
   const stored = [
     checkPlatform().catch((e) => debugPrint('checkPlatform ', e)),
     getVersionCode(),
     getDeviceId().catch((e) => debugPrint('getDeviceId ', e)),
   ];
   void initBackgroundService();
-  void Promise.allSettled(stored).then(() => markRootValuesStored());
+  return Promise.allSettled(stored).then(() => {});
 }
 
 /**

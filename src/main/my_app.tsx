@@ -12,7 +12,7 @@ import { cssColor } from '../util/hex_color';
 import { navigationService } from '../util/navigation_service';
 import { SharedPreferences } from '../util/shared_preferences';
 import { APP_STACK_OPTIONS, createAppStack } from './app_stack';
-import { rootValuesStored, startRootTasks } from './main_common';
+import { startRootTasks } from './main_common';
 import { ProviderScope, useRead, useWatch } from './provider_hooks';
 import { onProviderListReset, providers } from './provider_list';
 import { DashboardPage, NAMED_ROUTES, PAGES, type PageComponent } from './routes';
@@ -51,8 +51,7 @@ export function startSignedInEarly(): void {
   const id = storedUserNow();
   if (id === null || id === 0) return;
   rootTasksStartedEarly = true;
-  startRootTasks();
-  providers().get(DashboardProvider).syncAtStart(rootValuesStored());
+  providers().get(DashboardProvider).syncAtStart(startRootTasks());
 }
 
 /** Sign-in or dashboard, from the stored parent id. */
@@ -159,7 +158,9 @@ export function MyApp({ appCode }: { appCode: string }) {
   const list = useSyncExternalStore(onProviderListReset, providers, providers);
 
   useEffect(() => {
-    if (!rootTasksStartedEarly) startRootTasks();
+    // The early start stands for the first mount's tasks.
+    if (rootTasksStartedEarly) rootTasksStartedEarly = false;
+    else void startRootTasks();
   }, []);
 
   return (

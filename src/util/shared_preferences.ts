@@ -33,7 +33,8 @@ export class SharedPreferences {
   private constructor(private readonly backend: KeyValueStore) {}
 
   static getInstance(): Promise<SharedPreferences> {
-    if (!SharedPreferences.pending) {
+    // A store that reads at once is loaded at once, so instanceNow() has it from then on.
+    if (!SharedPreferences.pending && !SharedPreferences.instanceNow()) {
       const prefs = new SharedPreferences(platform().keyValueStore);
       const pending = prefs.reload().then(() => {
         if (SharedPreferences.pending === pending) SharedPreferences.loaded = prefs;
@@ -44,7 +45,7 @@ export class SharedPreferences {
         if (SharedPreferences.pending === pending) SharedPreferences.pending = null;
       });
     }
-    return SharedPreferences.pending;
+    return SharedPreferences.pending!;
   }
 
   /**
