@@ -14,11 +14,12 @@ const SEEN_IDS = `
 describe('start-up', () => {
   const env = withDemo();
 
-  it('shows the progress page, then the sign-in page, and records the device', async () => {
+  it('draws the sign-in page at once, without a progress page, and records the device', async () => {
     const { page, errors, context } = await openApp(env.browser, env.server, { initScript: SEEN_IDS });
     await byId(page, 'login.screen').waitFor();
     const seen = await page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen]);
-    assert.ok(seen.includes('home.progress'), `progress page never shown: ${seen.join(',')}`);
+    // The browser's store reads synchronously: the first page drawn is already the right one.
+    assert.ok(!seen.includes('home.progress'), `progress page shown: ${seen.join(',')}`);
     await page.waitForFunction(() => localStorage.getItem('DEVICE_ID') && localStorage.getItem('APP_VERSION'));
     assert.equal(await storedValue(page, 'APP_CODE'), 'KAVRE');
     assert.equal(await storedValue(page, 'PLATFORM'), 'android');
@@ -36,8 +37,16 @@ describe('start-up', () => {
 
   it('opens the dashboard when a parent id is stored', async () => {
     const { page, errors, context } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 7 } });
-    await byId(page, 'dashboard.screen').waitFor();
+    await byId(page, 'home.tiles').waitFor();
     assert.equal(await byId(page, 'login.screen').count(), 0);
+    // The start's sync, sent before the first render, is the dashboard's too: one request, and it
+    // carries what the root tasks store.
+    const syncs = env.server.state.requests.filter((r) => r.method === 'SyncUserDetails');
+    assert.equal(syncs.length, 1);
+    const params = (syncs[0]!.raw as { params: Record<string, unknown> }).params;
+    assert.equal(params.platform, 'android');
+    assert.equal(typeof params.device_id, 'string');
+    assert.equal(params.version, 1);
     assert.deepEqual(errors, []);
     await context.close();
   });

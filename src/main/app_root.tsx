@@ -9,16 +9,26 @@ import { useAppFonts } from './app_fonts';
 import { GestureRoot } from './gesture_root';
 import { i18n } from './localization';
 import { prepareStartup } from './main_common';
-import { MyApp } from './my_app';
+import { MyApp, preloadStartPage, startSignedInEarly } from './my_app';
 
 let startup: Promise<void> | null = null;
+// Set once the start-up sequence has run; in the browser it settles before React's first render.
+let startupDone = false;
 
 /** Runs the start-up sequence once, then the UI: localisation root, AppConfig, MyApp. */
 export function createRoot(appCode: string) {
-  startup ??= prepareStartup(appCode).catch((e) => debugPrint('start-up ', e));
+  if (!startup) {
+    preloadStartPage();
+    startup = prepareStartup(appCode)
+      .catch((e) => debugPrint('start-up ', e))
+      .then(() => {
+        startSignedInEarly();
+        startupDone = true;
+      });
+  }
   const ready = startup;
   return function Root() {
-    const [started, setStarted] = useState(false);
+    const [started, setStarted] = useState(() => startupDone);
     const fontsReady = useAppFonts();
     useEffect(() => {
       let live = true;

@@ -74,12 +74,18 @@ export async function initBackgroundService(): Promise<void> {
   }
 }
 
-/** The four tasks the app root starts once, none awaited. */
-export function startRootTasks(): void {
-  void checkPlatform().catch((e) => debugPrint('checkPlatform ', e));
-  void getVersionCode();
-  void getDeviceId().catch((e) => debugPrint('getDeviceId ', e));
+/**
+ * The four tasks the app root starts once, none awaited. Settles (never fails) once the platform,
+ * version and device id are stored or given up.
+ */
+export function startRootTasks(): Promise<void> {
+  const stored = [
+    checkPlatform().catch((e) => debugPrint('checkPlatform ', e)),
+    getVersionCode(),
+    getDeviceId().catch((e) => debugPrint('getDeviceId ', e)),
+  ];
   void initBackgroundService();
+  return Promise.allSettled(stored).then(() => {});
 }
 
 /**

@@ -4,8 +4,9 @@ import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake_platform';
 import { DashboardProvider } from '../provider/dashboard_provider';
 import { navigationService } from '../util/navigation_service';
+import { SharedPreferences } from '../util/shared_preferences';
 import { initLocalization } from './localization';
-import { MyApp } from './my_app';
+import { MyApp, startSignedInEarly } from './my_app';
 import { read, resetProviderList } from './provider_list';
 import { DashboardPage } from './routes';
 
@@ -64,6 +65,43 @@ describe('home decision', () => {
     render(<MyApp appCode="KAVRE" />);
     await screen.findByTestId('login.screen');
     expect(fake.store.data.APP_CODE).toBe('"KAVRE"');
+  });
+});
+
+describe('a store that reads at once (the browser)', () => {
+  function withStoreReadNow(data: Record<string, string>) {
+    const fake = withStored(data);
+    setPlatform({ keyValueStore: { ...fake.store, getAllNow: () => ({ ...fake.store.data }) } });
+    // Opened on the plain fake before the swap (the list reset above): opened again on this store.
+    SharedPreferences.resetInstance();
+    return fake;
+  }
+
+  it.each([
+    ['no stored parent', 'login.screen', {}],
+    ['parent id 7', 'dashboard.screen', { PARENT_ID: '7' }],
+  ])('%s: the first render draws %s, never the progress page', (_label, expected, data) => {
+    withStoreReadNow(data);
+    render(<MyApp appCode="KAVRE" />);
+    expect(screen.queryByTestId('home.progress')).toBeNull();
+    expect(screen.getByTestId(expected)).toBeTruthy();
+  });
+
+  it('a signed-in start claims its sync before the first render and sends it once, after the root tasks stored its values', async () => {
+    const fake = withStoreReadNow({ PARENT_ID: '7' });
+    const sentWith: Record<string, string>[] = [];
+    const sync = jest.spyOn(DashboardProvider.prototype, 'syncUserDetails').mockImplementation(async () => {
+      sentWith.push({ ...fake.store.data });
+      return true;
+    });
+    startSignedInEarly();
+    render(<MyApp appCode="KAVRE" />);
+    await screen.findByTestId('dashboard.screen');
+    await act(async () => {});
+    // The dashboard took the start's sync: one request, carrying the platform, version and device id.
+    expect(sentWith).toHaveLength(1);
+    expect(sentWith[0]).toMatchObject({ PLATFORM: '"android"', APP_VERSION: '12', DEVICE_ID: '"fake-device-1"' });
+    sync.mockRestore();
   });
 });
 

@@ -28,11 +28,38 @@ export async function getUser(): Promise<number> {
   return prefs.getInt('PARENT_ID') ?? 0;
 }
 
+/** The stored parent id when the store can be read without waiting (the browser), else null. */
+export function storedUserNow(): number | null {
+  const prefs = SharedPreferences.instanceNow();
+  return prefs ? (prefs.getInt('PARENT_ID') ?? 0) : null;
+}
+
+/** Where the stored parent id is known before the first render, a signed-in start fetches the dashboard's code at once. */
+export function preloadStartPage(): void {
+  const id = storedUserNow();
+  if (id !== null && id !== 0) DashboardPage.load().catch(() => {});
+}
+
+let rootTasksStartedEarly = false;
+
+/**
+ * After the start-up sequence and before the first render, where the stored parent id is known
+ * then: a signed-in start runs the root tasks and claims its sync, which goes out once they have
+ * stored what its request carries. The dashboard takes that sync when it shows.
+ */
+export function startSignedInEarly(): void {
+  const id = storedUserNow();
+  if (id === null || id === 0) return;
+  rootTasksStartedEarly = true;
+  providers().get(DashboardProvider).syncAtStart(startRootTasks());
+}
+
 /** Sign-in or dashboard, from the stored parent id. */
 export function MyAppState({ appCode }: { appCode: string }) {
   const login = useRead(LoginProvider);
   const dashboard = useWatch(DashboardProvider);
-  const [parentId, setParentId] = useState<number | null>(null);
+  // Known at once where the store reads synchronously: the first commit draws the right page.
+  const [parentId, setParentId] = useState<number | null>(storedUserNow);
 
   useEffect(() => {
     void login.setAppCode();
@@ -131,7 +158,9 @@ export function MyApp({ appCode }: { appCode: string }) {
   const list = useSyncExternalStore(onProviderListReset, providers, providers);
 
   useEffect(() => {
-    startRootTasks();
+    // The early start stands for the first mount's tasks.
+    if (rootTasksStartedEarly) rootTasksStartedEarly = false;
+    else void startRootTasks();
   }, []);
 
   return (

@@ -1,11 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** Raw text storage under the preference store (AsyncStorage; localStorage in the browser). */
-export interface KeyValueStore {
-  getAll(): Promise<Record<string, string>>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { KeyValueStore } from './memory_key_value_store';
+
+export { memoryKeyValueStore, type KeyValueStore } from './memory_key_value_store';
 
 export const asyncStorageKeyValueStore: KeyValueStore = {
   async getAll() {
@@ -22,21 +19,3 @@ export const asyncStorageKeyValueStore: KeyValueStore = {
     await AsyncStorage.removeItem(key);
   },
 };
-
-export function memoryKeyValueStore(initial: Record<string, string> = {}): KeyValueStore & {
-  data: Record<string, string>;
-} {
-  const data: Record<string, string> = { ...initial };
-  return {
-    data,
-    async getAll() {
-      return { ...data };
-    },
-    async set(key, value) {
-      data[key] = value;
-    },
-    async remove(key) {
-      delete data[key];
-    },
-  };
-}

@@ -342,12 +342,16 @@ export class DashboardProvider extends ChangeNotifier {
     return true;
   }
 
-  /** Sends the sync of a signed-in start ahead of the dashboard; only the first call does. */
-  syncAtStart(): void {
+  /**
+   * Sends the sync of a signed-in start ahead of the dashboard; only the first call does. The
+   * dashboard takes it as its own from this call on, even while the send waits for `after`.
+   */
+  syncAtStart(after?: Promise<unknown>): void {
     if (this.startSyncSent || this.deepLink) return;
     this.startSyncSent = true;
     this.startSyncWaiting = true;
-    void this.syncUserDetails();
+    if (after) void after.then(() => this.syncUserDetails());
+    else void this.syncUserDetails();
     // The sync's answer asks for the side menu: its module is fetched meanwhile, not after it.
     navigationMenu.get().catch((e: unknown) => debugPrint('Exception is ', e));
   }

@@ -77,6 +77,26 @@ describe('SharedPreferences', () => {
   });
 });
 
+describe('reading without waiting', () => {
+  it('where the store reads at once, instanceNow gives the values and getInstance the same instance', async () => {
+    const fake = createFakePlatform();
+    fake.store.data.PARENT_ID = '7';
+    setPlatform({ ...fake.services, keyValueStore: { ...fake.store, getAllNow: () => ({ ...fake.store.data }) } });
+    const now = SharedPreferences.instanceNow();
+    expect(now?.getInt('PARENT_ID')).toBe(7);
+    await expect(SharedPreferences.getInstance()).resolves.toBe(now);
+  });
+
+  it('on an asynchronous store (Android) gives null, before and after the first load', async () => {
+    const fake = createFakePlatform();
+    fake.store.data.PARENT_ID = '7';
+    setPlatform(fake.services);
+    expect(SharedPreferences.instanceNow()).toBeNull();
+    await SharedPreferences.getInstance();
+    expect(SharedPreferences.instanceNow()).toBeNull();
+  });
+});
+
 describe('a write while a reload reads the store', () => {
   /** A store whose next getAll takes its snapshot at once but answers only on release. */
   function holdNextRead(store: ReturnType<typeof createFakePlatform>['store']) {

@@ -19,6 +19,7 @@ function decode(raw: string): Stored | undefined {
  */
 export class SharedPreferences {
   private static pending: Promise<SharedPreferences> | null = null;
+  private static loaded: SharedPreferences | null = null;
 
   private cache = new Map<string, Stored>();
   private raw = new Map<string, string>();
@@ -32,25 +33,56 @@ export class SharedPreferences {
   private constructor(private readonly backend: KeyValueStore) {}
 
   static getInstance(): Promise<SharedPreferences> {
-    if (!SharedPreferences.pending) {
+    // A store that reads at once is loaded at once, so instanceNow() has it from then on.
+    if (!SharedPreferences.pending && !SharedPreferences.instanceNow()) {
       const prefs = new SharedPreferences(platform().keyValueStore);
-      SharedPreferences.pending = prefs.reload().then(() => prefs);
-      SharedPreferences.pending.catch(() => {
-        SharedPreferences.pending = null;
+      const pending = prefs.reload().then(() => {
+        if (SharedPreferences.pending === pending) SharedPreferences.loaded = prefs;
+        return prefs;
+      });
+      SharedPreferences.pending = pending;
+      pending.catch(() => {
+        if (SharedPreferences.pending === pending) SharedPreferences.pending = null;
       });
     }
-    return SharedPreferences.pending;
+    return SharedPreferences.pending!;
+  }
+
+  /**
+   * The instance without waiting, where the store reads synchronously (the browser); null on a
+   * store that only reads asynchronously (Android), whose first read callers wait for.
+   */
+  static instanceNow(): SharedPreferences | null {
+    const backend = platform().keyValueStore;
+    if (!backend.getAllNow) return null;
+    if (SharedPreferences.loaded) return SharedPreferences.loaded;
+    if (SharedPreferences.pending) return null;
+    const prefs = new SharedPreferences(backend);
+    try {
+      prefs.apply(backend.getAllNow(), 0);
+    } catch {
+      // Storage refused (blocked by the browser): the asynchronous path reports it.
+      return null;
+    }
+    SharedPreferences.loaded = prefs;
+    SharedPreferences.pending = Promise.resolve(prefs);
+    return prefs;
   }
 
   /** Tests start every case with the store of the current platform. */
   static resetInstance(): void {
     SharedPreferences.pending = null;
+    SharedPreferences.loaded = null;
   }
 
   async reload(): Promise<void> {
     await Promise.allSettled([...this.inFlight]);
     const startedAt = this.changes;
-    const all = await this.backend.getAll();
+    this.apply(await this.backend.getAll(), startedAt);
+  }
+
+  /** Takes the store's texts; keys changed in memory after `startedAt` keep what memory holds. */
+  private apply(all: Record<string, string>, startedAt: number): void {
     const next = new Map<string, Stored>();
     const nextRaw = new Map<string, string>();
     for (const [key, raw] of Object.entries(all)) {
