@@ -46,6 +46,7 @@ jest.mock('../common_widgets/common_progress_dialog', () => ({
 jest.mock('../util/navigation_service', () => ({
   navigationService: () => ({
     navigatorKey: { isReady: () => true },
+    whenReady: async () => {},
     pushNamedAndRemoveUntil: async (name: string, params?: unknown) => {
       mockUi.resets.push({ name, params });
     },

@@ -57,6 +57,7 @@ beforeEach(() => {
   jest.spyOn(NavigationService.prototype, 'pushNamedAndRemoveUntil').mockImplementation(async (name, params) => {
     resets.push({ name, params });
   });
+  jest.spyOn(NavigationService.prototype, 'whenReady').mockResolvedValue();
   tiles = jest.spyOn(DashboardProvider.prototype, 'getHomeTiles').mockResolvedValue();
   menu = jest.spyOn(DashboardProvider.prototype, 'callNavigationDrawer').mockResolvedValue();
   setCurrentAcademicYearId(null);
@@ -474,9 +475,26 @@ describe('syncUserDetails account errors', () => {
     if (values.EMAIL === '') await prefs.remove('EMAIL');
     replies.SyncUserDetails = [errorReply('STUDENT_NOT_FOUND', '<div>No record</div>')];
     await sync(read(DashboardProvider));
+    await Promise.resolve();
     expect(resets).toEqual([{ name: 'StudentNotFoundScreen', params }]);
     expect(openOverlayCount()).toBe(0);
     expect(prefs.getInt('PARENT_ID')).toBe(7);
+  });
+
+  it('an answer that comes before the navigator has mounted opens the page once it has', async () => {
+    let mounted!: () => void;
+    jest.spyOn(NavigationService.prototype, 'whenReady').mockReturnValue(new Promise<void>((r) => (mounted = r)));
+    const pages = jest.spyOn(NavigationService.prototype, 'hasPage').mockReturnValue(false);
+    await store(signedIn);
+    replies.SyncUserDetails = [errorReply('STUDENT_NOT_FOUND', '<div>No record</div>')];
+    await sync(read(DashboardProvider));
+    // Before the mount the build's pages are unknown: neither the page nor the fallback toast yet.
+    expect([resets, toasts()]).toEqual([[], []]);
+    pages.mockImplementation((name) => name === 'StudentNotFoundScreen');
+    mounted();
+    await new Promise((r) => setImmediate(r));
+    expect(resets.map((r) => r.name)).toEqual(['StudentNotFoundScreen']);
+    expect(toasts()).toEqual([]);
   });
 });
 

@@ -504,18 +504,22 @@ export class DashboardProvider extends ChangeNotifier {
         });
         return;
       default: {
-        if (!navigationService().hasPage(STUDENT_NOT_FOUND_PAGE)) {
-          // Not in this build yet: the failed home page offers the sync again (and the menu, logout).
-          debugPrint('SyncUser no account: ', error?.errorCode ?? 'no error code');
-          showLongToast(error?.errorTitle || tr('something_went_wrong'));
-          return;
-        }
-        const mobile = ctx.mobileNumber;
-        void navigationService().pushNamedAndRemoveUntil(STUDENT_NOT_FOUND_PAGE, {
-          email: ctx.email ?? '',
-          htmlCode: error?.errorMessage ?? undefined,
-          mobileNumber: mobile !== null && mobile !== 0 ? String(mobile) : undefined,
-          firstName: ctx.firstName ?? undefined,
+        // A start's sync can be answered before the navigator has mounted: its pages are known then.
+        const nav = navigationService();
+        void nav.whenReady().then(() => {
+          if (!nav.hasPage(STUDENT_NOT_FOUND_PAGE)) {
+            // Not in this build yet: the failed home page offers the sync again (and the menu, logout).
+            debugPrint('SyncUser no account: ', error?.errorCode ?? 'no error code');
+            showLongToast(error?.errorTitle || tr('something_went_wrong'));
+            return;
+          }
+          const mobile = ctx.mobileNumber;
+          void nav.pushNamedAndRemoveUntil(STUDENT_NOT_FOUND_PAGE, {
+            email: ctx.email ?? '',
+            htmlCode: error?.errorMessage ?? undefined,
+            mobileNumber: mobile !== null && mobile !== 0 ? String(mobile) : undefined,
+            firstName: ctx.firstName ?? undefined,
+          });
         });
       }
     }
