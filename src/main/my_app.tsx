@@ -45,13 +45,14 @@ let rootTasksStartedEarly = false;
 /**
  * After the start-up sequence and before the first render, where the stored parent id is known
  * then: a signed-in start runs the root tasks and claims its sync, which goes out once they have
- * stored what its request carries. The dashboard takes that sync when it shows.
+ * stored what its request carries and the navigator is up. The dashboard takes that sync when it shows.
  */
 export function startSignedInEarly(): void {
   const id = storedUserNow();
   if (id === null || id === 0) return;
   rootTasksStartedEarly = true;
-  providers().get(DashboardProvider).syncAtStart(startRootTasks());
+  // Its answer may open a page (no child record, a blocked account), so it also waits for the navigator.
+  providers().get(DashboardProvider).syncAtStart(Promise.all([startRootTasks(), nav.whenReady()]));
 }
 
 /** Sign-in or dashboard, from the stored parent id. */

@@ -42,7 +42,8 @@ export class NavigationService {
     waiters.forEach((w) => w());
   }
 
-  private whenReady(): Promise<void> {
+  /** Settles once the navigator is mounted. */
+  whenReady(): Promise<void> {
     if (this.navigatorKey.isReady()) return Promise.resolve();
     return new Promise((resolve) => this.readyWaiters.push(resolve));
   }
