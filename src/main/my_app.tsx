@@ -51,6 +51,7 @@ export function startSignedInEarly(): void {
   const id = storedUserNow();
   if (id === null || id === 0) return;
   rootTasksStartedEarly = true;
+  // Its answer may arrive before the navigator has mounted: what it opens waits for that itself.
   providers().get(DashboardProvider).syncAtStart(startRootTasks());
 }
 
