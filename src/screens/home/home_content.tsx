@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { UiIcon } from '../../common_widgets/ui_icons';
@@ -123,7 +123,7 @@ export function HomeContent() {
 
   // The tile layer (dozens of tiles) is drawn in an interruptible render, so its first drawing does
   // not hold the page's main thread for its whole length.
-  const tiles = useDeferredValue(hub.homeTiles);
+  const tiles = hub.homeTiles;
   // Without tiles yet, a failed sync or tiles load ends the wait; the retry starts it again.
   const failed = tiles === null && (hub.syncFailed || homeTilesLoadFailed(hub));
   if (tiles === null && !failed) return <LoadingScreen />;
