@@ -105,12 +105,16 @@ async function renderPage(browser, outDir, origin, { selector, storage }) {
 }
 
 // Before first paint (in the head): a signed-in start gets the dashboard's copy, any other the
-// sign-in page's, and the fonts that copy uses are preloaded. Then the copy goes when the app's
-// first page is in #root, or after 20 s whatever happens.
-function shellScript(starts) {
+// sign-in page's, and the fonts that copy uses are preloaded. A signed-in start also preloads the
+// app's scripts and its dashboard's chunks: that page's main content comes only after them, so
+// they download and compile while the copy paints (they still run after it). The sign-in page's
+// copy is its main content: its start leaves the bandwidth to the copy's fonts and logo.
+// Then the copy goes when the app's first page is in #root, or after 20 s whatever happens.
+function shellScript(starts, scripts) {
   return `(function(){var s=false;try{var p=localStorage.getItem('PARENT_ID');s=!!(p&&p!=='0'&&p!=='null');}catch(e){}
 var w=${JSON.stringify(starts)}[s?1:0];window.__appStart=w;
-w.fonts.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='font';l.type='font/woff2';l.crossOrigin='anonymous';l.href=h;document.head.appendChild(l);});
+function pre(h,as){var l=document.createElement('link');l.rel='preload';l.as=as;l.href=h;if(as==='font'){l.type='font/woff2';l.crossOrigin='anonymous';}document.head.appendChild(l);}
+w.fonts.forEach(function(h){pre(h,'font');});(s?${JSON.stringify(scripts)}:[]).concat(w.chunks).forEach(function(h){pre(h,'script');});
 function done(){['app-shell','app-shell-home','app-shell-style'].forEach(function(i){var e=document.getElementById(i);if(e)e.remove();});o&&o.disconnect();}
 var o=null;document.addEventListener('DOMContentLoaded',function(){var r=document.getElementById('root');if(!r)return;
 o=new MutationObserver(function(){if(r.querySelector('[data-testid$=".screen"],[data-testid$=".page"]'))done();});
@@ -123,16 +127,14 @@ if(t){var d=document.createElement('div');d.id=a.id;d.className='app-shell';d.se
 d.appendChild(t.content.cloneNode(true));t.parentNode.insertBefore(d,t);}
 document.querySelectorAll('template[data-app-shell]').forEach(function(e){e.remove();});})();`;
 
-// The app's scripts are fetched once the copy has been painted rather than found by the HTML
-// parser: the first paint then never waits on them for bandwidth (the fonts and the logo come
-// first), and the bundle is no part of what the sign-in page's largest paint depends on. A
-// signed-in start fetches the chunks its dashboard needs beside them, rather than one after the
-// other. Inserted in their order and run in it, as `defer` did; a page that is not shown paints no
-// frame and starts at once.
+// The app's scripts run once the copy has been painted. A sign-in start also fetches them only
+// then rather than as the HTML parser finds them: its first paint never waits on them for
+// bandwidth (the fonts and the logo come first), and the bundle is no part of what the sign-in
+// page's largest paint depends on. Inserted in their order and run in it, as `defer` did; a page
+// that is not shown paints no frame and starts at once.
 const APP_SCRIPT = /<script src="([^"]+\.js)" defer><\/script>/g;
 const START_APP = `(function(){var started=false;function go(){if(started)return;started=true;
-document.querySelectorAll('script[data-app-script]').forEach(function(t){var s=document.createElement('script');s.src=t.getAttribute('src');s.async=false;document.head.appendChild(s);});
-((window.__appStart||{}).chunks||[]).forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l);});}
+document.querySelectorAll('script[data-app-script]').forEach(function(t){var s=document.createElement('script');s.src=t.getAttribute('src');s.async=false;document.head.appendChild(s);});}
 if(document.hidden)go();else{requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,100);}})();`;
 
 /** The app's scripts start after the first paint: kept in index.html inert, then inserted by script. */
@@ -171,7 +173,7 @@ export async function addStaticShell(outDir, origin, faces) {
   const css = [...new Set(copies.flatMap((c) => c.rules))].join('\n');
   const head =
     `<style id="app-shell-style">.app-shell{position:fixed;inset:0;z-index:1;pointer-events:none;overflow:hidden;display:flex}\n${css}</style>` +
-    `<script>${shellScript(starts)}</script></head>`;
+    `<script>${shellScript(starts, initial)}</script></head>`;
   const templates = START_PAGES.map(({ id }, i) => `<template id="${id}-template" data-app-shell>${copies[i].html}</template>`).join('\n    ');
   const body = `${templates}\n    <script>${PLACE_SHELL}</script>\n    <div id="root"></div>`;
   if (!page.includes('<div id="root"></div>')) throw new Error(`${file} has no empty root element`);

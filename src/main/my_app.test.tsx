@@ -49,6 +49,20 @@ describe('home decision', () => {
     early.mockRestore();
   });
 
+  it('a launch link that arrives after the start turns the home into the linked parent\'s view', async () => {
+    withStored({});
+    render(<MyApp appCode="KAVRE" />);
+    await screen.findByTestId('login.screen');
+    const hub = read(DashboardProvider);
+    jest.spyOn(hub, 'syncUserDetails').mockResolvedValue(true);
+    await act(async () => {
+      hub.deepLink = 'staff-link';
+      hub.notifyListeners();
+    });
+    expect(await screen.findByTestId('dashboard.screen')).toBeTruthy();
+    expect(screen.queryByTestId('login.screen')).toBeNull();
+  });
+
   it('keeps the decided page while the parent id is read again after a hub change', async () => {
     const fake = withStored({ PARENT_ID: '7' });
     render(<MyApp appCode="KAVRE" />);

@@ -13,7 +13,7 @@ import { navigationService } from '../util/navigation_service';
 import { SharedPreferences } from '../util/shared_preferences';
 import { APP_STACK_OPTIONS, createAppStack } from './app_stack';
 import { startRootTasks } from './main_common';
-import { ProviderScope, useRead, useWatch } from './provider_hooks';
+import { ProviderScope, useRead, useSelect, useWatch } from './provider_hooks';
 import { onProviderListReset, providers } from './provider_list';
 import { DashboardPage, NAMED_ROUTES, PAGES, type PageComponent } from './routes';
 import { UpdatePrompt } from './update_prompt';
@@ -81,6 +81,9 @@ export function MyAppState({ appCode }: { appCode: string }) {
     };
   }, [login, appCode, dashboard, dashboard.revision]);
 
+  // The same element while the page stays: a change of the hub does not rebuild the whole page
+  // from here (its parts watch what they draw).
+  const page = useMemo(() => (parentId === 0 ? <LoginScreen /> : <DashboardPage />), [parentId]);
   if (parentId === null) {
     return (
       <View style={styles.progressPage} testID="home.progress">
@@ -88,12 +91,13 @@ export function MyAppState({ appCode }: { appCode: string }) {
       </View>
     );
   }
-  return parentId === 0 ? <LoginScreen /> : <DashboardPage />;
+  return page;
 }
 
 function ShowHome({ appCode }: { appCode: string }) {
-  const dashboard = useWatch(DashboardProvider);
-  if (dashboard.deepLink) {
+  // Only the staff link decides here: the hub's other changes do not rebuild the home route.
+  const staffLink = useSelect(DashboardProvider, (d) => !!d.deepLink);
+  if (staffLink) {
     const Staff = PAGES.StaffParentViewscreen;
     if (Staff) return <Staff />;
   }
@@ -120,12 +124,14 @@ function asScreen(Component: PageComponent): PageComponent {
 }
 
 function AppView({ appCode }: { appCode: string }) {
-  const dashboard = useWatch(DashboardProvider);
-  const themeColor = cssColor(dashboard.themeColor);
+  const dashboard = useRead(DashboardProvider);
+  // The navigator and its page list are rebuilt for a new theme colour only, not for every
+  // change of the hub (the start makes several while the account and the tiles arrive).
+  const themeColor = cssColor(useSelect(DashboardProvider, (d) => d.themeColor));
 
   useEffect(() => {
     void dashboard.handleInitialUri();
-  });
+  }, [dashboard]);
 
   const theme: Theme = useMemo(
     () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: themeColor, background: '#ffffff' } }),
@@ -136,12 +142,9 @@ function AppView({ appCode }: { appCode: string }) {
     return Home;
   }, [appCode]);
 
-  return (
-    <NavigationContainer ref={navigatorRef} theme={theme} onReady={onNavigatorReady}>
-      <Stack.Navigator
-        initialRouteName="/"
-        screenOptions={APP_STACK_OPTIONS}
-      >
+  const navigator = useMemo(
+    () => (
+      <Stack.Navigator initialRouteName="/" screenOptions={APP_STACK_OPTIONS}>
         <Stack.Screen name="/" component={home} />
         {Object.entries(NAMED_ROUTES).map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={asScreen(component)} />
@@ -150,6 +153,13 @@ function AppView({ appCode }: { appCode: string }) {
           <Stack.Screen key={name} name={name} component={asScreen(component)} />
         ))}
       </Stack.Navigator>
+    ),
+    [home],
+  );
+
+  return (
+    <NavigationContainer ref={navigatorRef} theme={theme} onReady={onNavigatorReady}>
+      {navigator}
     </NavigationContainer>
   );
 }

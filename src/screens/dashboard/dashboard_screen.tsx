@@ -10,7 +10,7 @@ import { hasModalOverlay } from '../../common_widgets/overlay_host';
 import { showSnackBar, SNACKBAR_STANDARD_DURATION_MS } from '../../common_widgets/snackbar';
 import { UiIcon } from '../../common_widgets/ui_icons';
 import { tr } from '../../main/localization';
-import { useWatch } from '../../main/provider_hooks';
+import { useRead, useSelect } from '../../main/provider_hooks';
 import type { SyncUserModel } from '../../model/sync_user_model';
 import { DashboardProvider } from '../../provider/dashboard_provider';
 import type { ScreenContext } from '../../util/app_globals';
@@ -70,9 +70,17 @@ function useIsFocusedPage(): boolean {
   return useSyncExternalStore(subscribe, focused, focused);
 }
 
+/** What the shell itself draws from the hub; the tab pages and the side menu watch for their own. */
+function shellKey(hub: DashboardProvider): string {
+  const index = hub.bottomNavigationIndex;
+  return `${hub.themeColor}|${hub.backgroundColor}|${index}|${dashboardTitle(index, hub.syncUserModel)}`;
+}
+
 /** The signed-in shell: app bar, side menu, the three tabs and the animated bottom bar. */
 export function DashboardScreen() {
-  const hub = useWatch(DashboardProvider);
+  const hub = useRead(DashboardProvider);
+  // Rebuilt when what it draws changes, not on every change of the hub.
+  useSelect(DashboardProvider, shellKey);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [drawerOpen, setDrawerOpen] = useState(false);

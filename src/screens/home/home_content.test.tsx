@@ -177,7 +177,22 @@ describe('picture order', () => {
 
   it('the main picture is asked for first on Android', () => {
     show([tile({ y: 12, w: 300, h: 150, imgUrl: 'http://demo/banner.png' }), tile({ y: 2000, imgUrl: 'http://demo/low.png' })]);
+    act(() => jest.runOnlyPendingTimers());
     expect(screen.UNSAFE_queryAllByType(Image).map((i) => i.props.priority)).toEqual(['high', 'low']);
+  });
+
+  it('the first screenful is drawn first, the tiles further down in the next task, and stay for new tiles', () => {
+    show([tile({ y: 12 }), tile({ y: 2000 })]);
+    expect(screen.getByTestId('home.tile.0')).toBeTruthy();
+    expect(screen.queryByTestId('home.tile.1')).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByTestId('home.tile.1')).toBeTruthy();
+    // A refresh's tiles come in one piece: nothing further down disappears meanwhile.
+    act(() => {
+      hub.homeTiles = [tile({ y: 12 }), tile({ y: 2000 })];
+      hub.notifyListeners();
+    });
+    expect(screen.getByTestId('home.tile.1')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { UiIcon } from '../../common_widgets/ui_icons';
@@ -121,16 +121,37 @@ export function HomeContent() {
   const retry = useCallback(() => reader.retryHome(), [reader]);
   const onTap = useCallback((tile: Tile) => openTileModule(tile, reader), [reader]);
 
-  // The tile layer (dozens of tiles) is drawn in an interruptible render, so its first drawing does
-  // not hold the page's main thread for its whole length.
   const tiles = hub.homeTiles;
+  const layerHeightNow = layerHeight(hub.homeStackHeight, height);
+  // The page's first tile layer draws its first screenful at once and the tiles further down in
+  // the next task, so the first tiles show without waiting for all of them.
+  const [onlyFirstScreen, setOnlyFirstScreen] = useState(true);
+  const hasTiles = tiles !== null && tiles.length > 0;
+  useEffect(() => {
+    if (!hasTiles || !onlyFirstScreen) return;
+    const timer = setTimeout(() => setOnlyFirstScreen(false), 0);
+    return () => clearTimeout(timer);
+  }, [hasTiles, onlyFirstScreen]);
+  // The tile layer (dozens of tiles) is built again only when the tiles or the page's size change:
+  // the hub changes several times while the start's answers arrive.
+  const layer = useMemo(() => {
+    if (tiles === null || tiles.length === 0) return null;
+    const placedTiles = placeTiles(tiles);
+    const orders = pictureOrders(placedTiles, height, (p) => tilePicture(p) !== null);
+    return (
+      <View style={{ width, height: layerHeightNow }} testID="home.tiles">
+        {placedTiles.map((placed, i) =>
+          onlyFirstScreen && orders[i] === 'later' ? null : (
+            <TileBox key={placed.index} placed={placed} onTap={onTap} order={orders[i]!} />
+          ),
+        )}
+      </View>
+    );
+  }, [tiles, width, height, layerHeightNow, onTap, onlyFirstScreen]);
   // Without tiles yet, a failed sync or tiles load ends the wait; the retry starts it again.
   const failed = tiles === null && (hub.syncFailed || homeTilesLoadFailed(hub));
   if (tiles === null && !failed) return <LoadingScreen />;
   if (tiles !== null && tiles.length === 0) return <EmptyScreen />;
-
-  const placedTiles = tiles === null ? [] : placeTiles(tiles);
-  const orders = pictureOrders(placedTiles, height, (p) => tilePicture(p) !== null);
 
   const refreshControl = PULL_TO_REFRESH ? (
     <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[cssColor(hub.themeColor)]} progressViewOffset={0} />
@@ -151,11 +172,7 @@ export function HomeContent() {
             <FailedHome onRetry={retry} />
           </View>
         ) : (
-          <View style={{ width, height: layerHeight(hub.homeStackHeight, height) }} testID="home.tiles">
-            {placedTiles.map((placed, i) => (
-              <TileBox key={placed.index} placed={placed} onTap={onTap} order={orders[i]!} />
-            ))}
-          </View>
+          layer
         )}
       </ScrollView>
     </View>
