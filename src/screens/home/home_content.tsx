@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { UiIcon } from '../../common_widgets/ui_icons';
@@ -15,8 +15,8 @@ import { DashboardProvider } from '../../provider/dashboard_provider';
 import { homeTilesLoadFailed } from '../../provider/home_tiles_request';
 import { cssColor } from '../../util/hex_color';
 import { safeUrl } from '../../util/safe_url';
-import { TileImage } from './tile_image';
-import { layerHeight, pictureOrders, placeTiles, type PictureOrder, type PlacedTile } from './tile_layout';
+import { TileBox } from './tile_box';
+import { layerHeight, pictureOrders, placeTiles, type PlacedTile } from './tile_layout';
 import { useHoldingRefresh } from '../../common_widgets/use_holding_refresh';
 
 /** How long the refresh indicator stays after a pull; the new tiles land whenever they arrive. */
@@ -24,36 +24,6 @@ export const REFRESH_HOLD_MS = 1000;
 
 // Only web addresses are loaded: a file: or content: address would read from the device.
 const tilePicture = (placed: PlacedTile) => safeUrl(placed.tile.imgUrl);
-
-const TileBox = memo(function TileBox({
-  placed,
-  onTap,
-  order,
-}: {
-  placed: PlacedTile;
-  onTap: (tile: Tile) => void;
-  order: PictureOrder;
-}) {
-  const { tile } = placed;
-  const image = tilePicture(placed);
-  return (
-    <Pressable
-      testID={`home.tile.${placed.index}`}
-      accessibilityRole="button"
-      accessibilityLabel={tile.linkedModule?.name ?? undefined}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.35)', foreground: true }}
-      onPress={() => onTap(tile)}
-      style={({ pressed }) => [
-        styles.tile,
-        { left: placed.left, top: placed.top, width: placed.width, height: placed.height, backgroundColor: cssColor(placed.color) },
-        pressed && styles.pressed,
-      ]}
-    >
-      {/* Keyed by address: a new image for this place starts over, even after the old one failed. */}
-      {image ? <TileImage key={image} uri={image} order={order} /> : null}
-    </Pressable>
-  );
-});
 
 /** What a refresh of the home page does: the account again after a failed sync, else the tiles. */
 function useHomeRefresh(): [boolean, () => void] {
@@ -142,7 +112,7 @@ export function HomeContent() {
       <View style={{ width, height: layerHeightNow }} testID="home.tiles">
         {placedTiles.map((placed, i) =>
           onlyFirstScreen && orders[i] === 'later' ? null : (
-            <TileBox key={placed.index} placed={placed} onTap={onTap} order={orders[i]!} />
+            <TileBox key={placed.index} placed={placed} image={tilePicture(placed)} onTap={onTap} order={orders[i]!} />
           ),
         )}
       </View>
@@ -183,7 +153,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // At least as tall as the page, so it can be pulled even when the tiles are few.
   content: { flexGrow: 1, minHeight: '100%' },
-  tile: { position: 'absolute', overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   refreshAction: { width: 44, height: 56, alignItems: 'center', justifyContent: 'center' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },

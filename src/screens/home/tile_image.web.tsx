@@ -3,8 +3,7 @@
 // first screenful first, then the rest of that screenful, and tiles further down only when the
 // page scrolls near them. A server's SVG picture is parsed on the page's main thread, so thirty of
 // them loading at once held up the home page's first frames and its main picture.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 
 import { TileSpinner, type TileImageProps } from './tile_spinner';
 
@@ -30,7 +29,7 @@ function settleFirst(): void {
 }
 
 /** True once this tile's picture may load. */
-function useMayLoad(order: TileImageProps['order'], box: React.RefObject<View | null>): boolean {
+function useMayLoad(order: TileImageProps['order'], box: RefObject<HTMLDivElement | null>): boolean {
   const settled = useSyncExternalStore(subscribe, () => firstSettled);
   const afterFirst = order === 'first' || settled;
   const [near, setNear] = useState(order !== 'later' || typeof IntersectionObserver === 'undefined');
@@ -42,7 +41,7 @@ function useMayLoad(order: TileImageProps['order'], box: React.RefObject<View | 
   }, [afterFirst]);
 
   useEffect(() => {
-    const element = box.current as unknown as Element | null;
+    const element = box.current;
     if (near || !element) return;
     const observer = new IntersectionObserver(
       (entries) => {
@@ -58,7 +57,7 @@ function useMayLoad(order: TileImageProps['order'], box: React.RefObject<View | 
 }
 
 export function TileImage({ uri, order }: TileImageProps) {
-  const box = useRef<View>(null);
+  const box = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const mayLoad = useMayLoad(order, box);
   const settled = (next: 'shown' | 'failed') => {
@@ -67,7 +66,7 @@ export function TileImage({ uri, order }: TileImageProps) {
   };
   if (state === 'failed') return null;
   return (
-    <View ref={box} style={StyleSheet.absoluteFill} pointerEvents="none">
+    <div ref={box} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {mayLoad ? (
         <img
           src={uri}
@@ -82,6 +81,6 @@ export function TileImage({ uri, order }: TileImageProps) {
       ) : null}
       {/* A tile further down shows its spinner once its picture is on the way (it is out of sight before). */}
       {state === 'loading' && (mayLoad || order !== 'later') ? <TileSpinner /> : null}
-    </View>
+    </div>
   );
 }

@@ -1,0 +1,47 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Tile } from '../../model/home_tiles_model';
+import type { PlacedTile } from './tile_layout';
+// The browser build's tile, rendered here as its plain element.
+import { TileBox } from './tile_box.web';
+
+const placed: PlacedTile = {
+  index: 3,
+  tile: new Tile({ visible: true, x: 12, y: 40, w: 100, h: 80, bgColor: '1E88E5' }),
+  left: 12,
+  top: 40,
+  width: 100,
+  height: 80,
+  color: 0xff1e88e5,
+};
+
+describe('the browser build\'s tile', () => {
+  const taps: unknown[] = [];
+  beforeEach(() => {
+    taps.length = 0;
+    render(<TileBox placed={placed} image={null} onTap={(t) => taps.push(t)} order="screen" />);
+  });
+  const box = () => screen.UNSAFE_getByProps({ 'data-testid': 'home.tile.3' });
+
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['Tab', 0],
+    ['a', 0],
+  ])('the key %j taps it %i time(s)', (key, times) => {
+    const preventDefault = jest.fn();
+    fireEvent(box(), 'keyDown', { key, preventDefault });
+    expect(taps).toHaveLength(times);
+    expect(preventDefault).toHaveBeenCalledTimes(times);
+  });
+
+  it('a click taps it, and it dims while pressed', () => {
+    fireEvent(box(), 'click');
+    expect(taps).toEqual([placed.tile]);
+    expect(box().props.style).toMatchObject({ position: 'absolute', left: 12, top: 40, width: 100, height: 80, opacity: 1 });
+    fireEvent(box(), 'pointerDown');
+    expect(box().props.style.opacity).toBe(0.85);
+    fireEvent(box(), 'pointerLeave');
+    expect(box().props.style.opacity).toBe(1);
+  });
+});
