@@ -103,11 +103,15 @@ export function HomeContent() {
     return () => clearTimeout(timer);
   }, [hasTiles, onlyFirstScreen]);
   // The tile layer (dozens of tiles) is built again only when the tiles or the page's size change:
-  // the hub changes several times while the start's answers arrive.
+  // the hub changes several times while the start's answers arrive. The places are kept apart, so
+  // the tiles already drawn stay as they are when the ones further down join them.
+  const placed = useMemo(() => {
+    const placedTiles = tiles === null ? [] : placeTiles(tiles);
+    return { placedTiles, orders: pictureOrders(placedTiles, height, (p) => tilePicture(p) !== null) };
+  }, [tiles, height]);
   const layer = useMemo(() => {
     if (tiles === null || tiles.length === 0) return null;
-    const placedTiles = placeTiles(tiles);
-    const orders = pictureOrders(placedTiles, height, (p) => tilePicture(p) !== null);
+    const { placedTiles, orders } = placed;
     return (
       <View style={{ width, height: layerHeightNow }} testID="home.tiles">
         {placedTiles.map((placed, i) =>
@@ -117,7 +121,7 @@ export function HomeContent() {
         )}
       </View>
     );
-  }, [tiles, width, height, layerHeightNow, onTap, onlyFirstScreen]);
+  }, [tiles, placed, width, layerHeightNow, onTap, onlyFirstScreen]);
   // Without tiles yet, a failed sync or tiles load ends the wait; the retry starts it again.
   const failed = tiles === null && (hub.syncFailed || homeTilesLoadFailed(hub));
   if (tiles === null && !failed) return <LoadingScreen />;
