@@ -114,7 +114,7 @@ function shellScript(starts, scripts) {
   return `(function(){var s=false;try{var p=localStorage.getItem('PARENT_ID');s=!!(p&&p!=='0'&&p!=='null');}catch(e){}
 var w=${JSON.stringify(starts)}[s?1:0];window.__appStart=w;
 function pre(h,as){var l=document.createElement('link');l.rel='preload';l.as=as;l.href=h;if(as==='font'){l.type='font/woff2';l.crossOrigin='anonymous';}document.head.appendChild(l);}
-w.fonts.forEach(function(h){pre(h,'font');});(s?${JSON.stringify(scripts)}:[]).concat(w.chunks).forEach(function(h){pre(h,'script');});
+w.fonts.forEach(function(h){pre(h,'font');});w.early=s;if(s)${JSON.stringify(scripts)}.concat(w.chunks).forEach(function(h){pre(h,'script');});
 function done(){['app-shell','app-shell-home','app-shell-style'].forEach(function(i){var e=document.getElementById(i);if(e)e.remove();});o&&o.disconnect();}
 var o=null;document.addEventListener('DOMContentLoaded',function(){var r=document.getElementById('root');if(!r)return;
 o=new MutationObserver(function(){if(r.querySelector('[data-testid$=".screen"],[data-testid$=".page"]'))done();});
@@ -130,11 +130,13 @@ document.querySelectorAll('template[data-app-shell]').forEach(function(e){e.remo
 // The app's scripts run once the copy has been painted. A sign-in start also fetches them only
 // then rather than as the HTML parser finds them: its first paint never waits on them for
 // bandwidth (the fonts and the logo come first), and the bundle is no part of what the sign-in
-// page's largest paint depends on. Inserted in their order and run in it, as `defer` did; a page
-// that is not shown paints no frame and starts at once.
+// page's largest paint depends on; so are the chunks its page loads, if it ever loads any. Inserted
+// in their order and run in it, as `defer` did; a page that is not shown paints no frame and
+// starts at once.
 const APP_SCRIPT = /<script src="([^"]+\.js)" defer><\/script>/g;
 const START_APP = `(function(){var started=false;function go(){if(started)return;started=true;
-document.querySelectorAll('script[data-app-script]').forEach(function(t){var s=document.createElement('script');s.src=t.getAttribute('src');s.async=false;document.head.appendChild(s);});}
+document.querySelectorAll('script[data-app-script]').forEach(function(t){var s=document.createElement('script');s.src=t.getAttribute('src');s.async=false;document.head.appendChild(s);});
+var a=window.__appStart||{};if(!a.early)(a.chunks||[]).forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l);});}
 if(document.hidden)go();else{requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,100);}})();`;
 
 /** The app's scripts start after the first paint: kept in index.html inert, then inserted by script. */
