@@ -105,16 +105,17 @@ async function renderPage(browser, outDir, origin, { selector, storage }) {
 }
 
 // Before first paint (in the head): a signed-in start gets the dashboard's copy, any other the
-// sign-in page's, and the fonts that copy uses are preloaded. A signed-in start also preloads the
-// app's scripts and its dashboard's chunks: that page's main content comes only after them, so
-// they download and compile while the copy paints (they still run after it). The sign-in page's
-// copy is its main content: its start leaves the bandwidth to the copy's fonts and logo.
+// sign-in page's, and the fonts that copy uses are preloaded. The app's scripts are preloaded
+// too, so they download and compile while the copy paints (they still run after it). A signed-in
+// start preloads its dashboard's chunks as well: that page's main content comes only after them.
+// The sign-in page's copy is its main content: its start asks for the scripts at low priority,
+// so the copy's fonts and logo get the bandwidth first, and leaves its chunks until after paint.
 // Then the copy goes when the app's first page is in #root, or after 20 s whatever happens.
 function shellScript(starts, scripts) {
   return `(function(){var s=false;try{var p=localStorage.getItem('PARENT_ID');s=!!(p&&p!=='0'&&p!=='null');}catch(e){}
 var w=${JSON.stringify(starts)}[s?1:0];window.__appStart=w;
-function pre(h,as){var l=document.createElement('link');l.rel='preload';l.as=as;l.href=h;if(as==='font'){l.type='font/woff2';l.crossOrigin='anonymous';}document.head.appendChild(l);}
-w.fonts.forEach(function(h){pre(h,'font');});w.early=s;if(s)${JSON.stringify(scripts)}.concat(w.chunks).forEach(function(h){pre(h,'script');});
+function pre(h,as){var l=document.createElement('link');l.rel='preload';l.as=as;l.href=h;if(as==='font'){l.type='font/woff2';l.crossOrigin='anonymous';}if(as==='script'&&!s)l.fetchPriority='low';document.head.appendChild(l);}
+w.fonts.forEach(function(h){pre(h,'font');});w.early=s;${JSON.stringify(scripts)}.concat(s?w.chunks:[]).forEach(function(h){pre(h,'script');});
 function done(){['app-shell','app-shell-home','app-shell-style'].forEach(function(i){var e=document.getElementById(i);if(e)e.remove();});o&&o.disconnect();}
 var o=null;document.addEventListener('DOMContentLoaded',function(){var r=document.getElementById('root');if(!r)return;
 o=new MutationObserver(function(){if(r.querySelector('[data-testid$=".screen"],[data-testid$=".page"]'))done();});
@@ -127,12 +128,10 @@ if(t){var d=document.createElement('div');d.id=a.id;d.className='app-shell';d.se
 d.appendChild(t.content.cloneNode(true));t.parentNode.insertBefore(d,t);}
 document.querySelectorAll('template[data-app-shell]').forEach(function(e){e.remove();});})();`;
 
-// The app's scripts run once the copy has been painted. A sign-in start also fetches them only
-// then rather than as the HTML parser finds them: its first paint never waits on them for
-// bandwidth (the fonts and the logo come first), and the bundle is no part of what the sign-in
-// page's largest paint depends on; so are the chunks its page loads, if it ever loads any. Inserted
-// in their order and run in it, as `defer` did; a page that is not shown paints no frame and
-// starts at once.
+// The app's scripts run once the copy has been painted (the head has preloaded them). A sign-in
+// start fetches the chunks its page loads, if it ever loads any, only then: the bundle is no part
+// of what the sign-in page's largest paint depends on. Inserted in their order and run in it, as
+// `defer` did; a page that is not shown paints no frame and starts at once.
 const APP_SCRIPT = /<script src="([^"]+\.js)" defer><\/script>/g;
 const START_APP = `(function(){var started=false;function go(){if(started)return;started=true;
 document.querySelectorAll('script[data-app-script]').forEach(function(t){var s=document.createElement('script');s.src=t.getAttribute('src');s.async=false;document.head.appendChild(s);});
