@@ -10,9 +10,10 @@ import { GestureRoot } from './gesture_root';
 import { i18n } from './localization';
 import { prepareStartup } from './main_common';
 import { MyApp, preloadStartPage, startSignedInEarly } from './my_app';
+import { beforeFirstPage } from './start_wait';
 
 let startup: Promise<void> | null = null;
-// Set once the start-up sequence has run; in the browser it settles before React's first render.
+// Set once the start-up sequence has run (see `beforeFirstPage` for what a signed-in start waits for).
 let startupDone = false;
 
 /** Runs the start-up sequence once, then the UI: localisation root, AppConfig, MyApp. */
@@ -21,8 +22,8 @@ export function createRoot(appCode: string) {
     preloadStartPage();
     startup = prepareStartup(appCode)
       .catch((e) => debugPrint('start-up ', e))
+      .then(() => beforeFirstPage(startSignedInEarly()))
       .then(() => {
-        startSignedInEarly();
         startupDone = true;
       });
   }

@@ -45,14 +45,17 @@ let rootTasksStartedEarly = false;
 /**
  * After the start-up sequence and before the first render, where the stored parent id is known
  * then: a signed-in start runs the root tasks and claims its sync, which goes out once they have
- * stored what its request carries. The dashboard takes that sync when it shows.
+ * stored what its request carries. The dashboard takes that sync when it shows. Settles when
+ * that sync has been applied or has failed (at once for any other start).
  */
-export function startSignedInEarly(): void {
+export function startSignedInEarly(): Promise<void> {
   const id = storedUserNow();
-  if (id === null || id === 0) return;
+  if (id === null || id === 0) return Promise.resolve();
   rootTasksStartedEarly = true;
   // Its answer may arrive before the navigator has mounted: what it opens waits for that itself.
-  providers().get(DashboardProvider).syncAtStart(startRootTasks());
+  const hub = providers().get(DashboardProvider);
+  hub.syncAtStart(startRootTasks());
+  return hub.startSyncDone;
 }
 
 /** Sign-in or dashboard, from the stored parent id. */

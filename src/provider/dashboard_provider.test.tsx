@@ -227,6 +227,36 @@ describe('the sync of a signed-in start', () => {
     expect(sent.map((s) => s.method)).toEqual(['SyncUserDetails', 'SyncUserDetails']);
   });
 
+  it('is done for the first page once its answer and the tiles it asks for are applied', async () => {
+    await store(signedIn);
+    replies.SyncUserDetails = [accountReply()];
+    let tilesApplied = () => {};
+    tiles.mockImplementation(() => new Promise<void>((resolve) => (tilesApplied = resolve)));
+    const hub = read(DashboardProvider);
+    let done = false;
+    hub.syncAtStart();
+    void hub.startSyncDone.then(() => (done = true));
+    await hub.lastSync;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(hub.students?.map((c) => c.id)).toEqual([101, 102]);
+    expect(done).toBe(false);
+    tilesApplied();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toBe(true);
+  });
+
+  it.each([
+    ['an answer that is not an account', null],
+    ['a rejected account', errorReply('E401', 'Signed out')],
+  ])('is done for the first page after %s, with no tiles asked for', async (_name, reply) => {
+    await store(signedIn);
+    replies.SyncUserDetails = [reply];
+    const hub = read(DashboardProvider);
+    hub.syncAtStart();
+    await hub.startSyncDone;
+    expect(tiles).not.toHaveBeenCalled();
+  });
+
   it('a dashboard without a start sync sends its own, and a held launch link sends none at start', async () => {
     await store(signedIn);
     replies.SyncUserDetails = [accountReply()];

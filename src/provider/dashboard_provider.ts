@@ -168,6 +168,13 @@ export class DashboardProvider extends ChangeNotifier {
   // dashboard then takes that sync over when it shows instead of sending one of its own.
   private startSyncSent = false;
   private startSyncWaiting = false;
+  /**
+   * Settles once the start's sync and the tiles load it starts have been answered and applied, or
+   * have failed; at once when no start sync was sent.
+   */
+  startSyncDone: Promise<void> = Promise.resolve();
+  // The tiles load the last applied sync started.
+  private syncTilesLoad: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -350,8 +357,11 @@ export class DashboardProvider extends ChangeNotifier {
     if (this.startSyncSent || this.deepLink) return;
     this.startSyncSent = true;
     this.startSyncWaiting = true;
-    if (after) void after.then(() => this.syncUserDetails());
-    else void this.syncUserDetails();
+    const send = () => {
+      void this.syncUserDetails();
+      return this.lastSync.then(() => this.syncTilesLoad);
+    };
+    this.startSyncDone = (after ? after.then(send) : send()).catch(() => {});
     // The sync's answer asks for the side menu: its module is fetched meanwhile, not after it.
     navigationMenu.get().catch((e: unknown) => debugPrint('Exception is ', e));
   }
@@ -434,7 +444,7 @@ export class DashboardProvider extends ChangeNotifier {
     this.students = result.students;
     if (this.students) this.adoptChildren(this.students, stored, prefs);
 
-    void this.getHomeTiles();
+    this.syncTilesLoad = this.getHomeTiles();
     void this.callNavigationDrawer(context);
     this.notifyListeners();
   }
