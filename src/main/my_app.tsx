@@ -46,7 +46,7 @@ let rootTasksStartedEarly = false;
  * After the start-up sequence and before the first render, where the stored parent id is known
  * then: a signed-in start runs the root tasks and claims its sync, which goes out once they have
  * stored what its request carries. The dashboard takes that sync when it shows. Settles when
- * that sync has been applied or has failed (at once for any other start).
+ * that sync and the tiles it asks for have been applied or have failed (at once for any other start).
  */
 export function startSignedInEarly(): Promise<void> {
   const id = storedUserNow();
