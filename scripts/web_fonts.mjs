@@ -16,6 +16,13 @@ const FAMILY = /\bSF_Pro_[A-Za-z]+\b/g;
 const BASE_CHARACTERS =
   Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)).join('') + '\u00a0…–—‘’“”•·°©';
 
+// Without the layout closure a face keeps only the glyphs of its characters, not the hundreds of
+// alternates its substitution rules can reach (small capitals, fractions, stylistic sets): about
+// 9.5 KB a face instead of 22.6 KB. Ligatures and contextual forms then draw as the plain letters;
+// kerning stays.
+const SUBSET_OPTIONS = { targetFormat: 'woff2', noLayoutClosure: true };
+const SUBSET_KIND = 'subset-font 2.9.0 woff2 no-layout-closure';
+
 /** The family → TTF table of src/main/fonts.ts. */
 function fontFiles() {
   const source = readFileSync(join(ROOT, 'src', 'main', 'fonts.ts'), 'utf8');
@@ -66,9 +73,9 @@ export async function buildWebFonts(outDir) {
     const ttfPath = files.get(family);
     if (!ttfPath) throw new Error(`${family} is used but has no font file in src/main/fonts.ts`);
     const ttf = readFileSync(join(ROOT, 'node_modules', ttfPath));
-    const key = createHash('sha256').update(ttf).update(text).update('subset-font 2.9.0 woff2').digest('hex').slice(0, 20);
+    const key = createHash('sha256').update(ttf).update(text).update(SUBSET_KIND).digest('hex').slice(0, 20);
     const cached = join(CACHE, `${key}.woff2`);
-    if (!existsSync(cached)) writeFileSync(cached, await subsetFont(ttf, text, { targetFormat: 'woff2' }));
+    if (!existsSync(cached)) writeFileSync(cached, await subsetFont(ttf, text, SUBSET_OPTIONS));
     const name = `${family}.${key}.woff2`;
     copyFileSync(cached, join(outDir, 'fonts', name));
     faces.push({ family, href: `/fonts/${name}` });
