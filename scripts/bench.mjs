@@ -103,11 +103,18 @@ async function webMeasures() {
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 
     console.error(`Loading each page ${LOADS + 1} times at ${CPU_SLOWDOWN}x CPU slowdown …`);
-    const [signIn, floor] = await medianLoads(
+    // The three pages take turns, so the blank page's figure comes from the same minutes as both
+    // of the app's: this machine's load drifts, and a ratio of loads made apart moves with it.
+    const [signIn, floor, tiles] = await medianLoads(
       browser,
       [
         { url: `${appServer.url}/`, selector: '[data-testid="login.screen"]' },
         { url: `${blankServer.url}/`, selector: '[data-testid="blank.screen"]' },
+        {
+          url: `${appServer.url}/`,
+          selector: '[data-testid="home.tiles"]',
+          options: { storage: { PARENT_ID: 7 }, timeoutMs: TILES_WAIT_MS, watch: /\/__demo\/assets\/tiles\// },
+        },
       ],
       LOADS,
     );
@@ -117,17 +124,6 @@ async function webMeasures() {
     if (signIn.ms === null) fail(label, new Error(`sign-in screen never shown ${signIn.errors.join('; ')}`));
     else row(label, ms(signIn.ms), floorText, times(signIn.ms, floor.ms));
 
-    const [tiles] = await medianLoads(
-      browser,
-      [
-        {
-          url: `${appServer.url}/`,
-          selector: '[data-testid="home.tiles"]',
-          options: { storage: { PARENT_ID: 7 }, timeoutMs: TILES_WAIT_MS, watch: /\/__demo\/assets\/tiles\// },
-        },
-      ],
-      LOADS,
-    );
     const tilesLabel = `home tiles, median of ${LOADS}, ${CPU_SLOWDOWN}x CPU`;
     const icons = tiles.watched;
     if (tiles.ms === null) fail(tilesLabel, new Error(`tiles never shown ${tiles.errors.join('; ')}`));
