@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -79,15 +79,14 @@ export function LoginScreen() {
   const login = useWatch(LoginProvider);
   const auth = useRead(AppAuthProvider);
   const [emailController] = useState(() => new TextEditingController());
+  // The branding is read once per opening, before the first build, so the first frame already
+  // shows the school (as the page's static copy did). The logo waits for it (every edition, the
+  // fallback too, has a name), so the placeholder logo is never fetched.
+  useState(() => openLoginScreen(login, auth, emailController));
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   useSaveWidthHeight();
 
-  // The branding is read once per opening, before the first frame is shown. The logo waits for
-  // it (every edition, the fallback too, has a name), so the placeholder logo is never fetched.
-  useLayoutEffect(() => {
-    openLoginScreen(login, auth, emailController);
-  }, [login, auth, emailController]);
   const branded = login.schoolName !== '';
 
   const color = login.themeColor;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import { initLocalization } from '../../main/localization';
@@ -54,6 +55,23 @@ describe('LoginScreen by edition', () => {
     expect(!!screen.queryByTestId('username_login.username')).toBe(!emailSignIn);
     expect(screen.queryByTestId('username_login.forgot_password')).toBeNull();
     expect(screen.getByTestId('login.powered_by')).toBeTruthy();
+  });
+
+  it('shows the branding in its first build, without a second one for it', () => {
+    // The browser replaces the page's static copy (branded) by the first build: an unbranded
+    // first frame would take the school's name and logo away for a moment.
+    const builds: string[] = [];
+    const list = resetProviderList();
+    list.get(LoginProvider).appCode = 'KAVRE';
+    render(
+      <ProviderScope list={list}>
+        <Profiler id="login" onRender={(_id, phase) => builds.push(phase)}>
+          <LoginScreen />
+        </Profiler>
+      </ProviderScope>,
+    );
+    expect(screen.getByTestId('login.school_name')).toHaveTextContent('Kavre International Academy');
+    expect(builds).toEqual(['mount']);
   });
 
   it('keeps the initial branding when the edition code is empty', () => {

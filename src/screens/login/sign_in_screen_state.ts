@@ -12,8 +12,6 @@ export function openLoginScreen(login: LoginProvider, auth: AppAuthProvider, ema
   auth.usernameController.clear();
   auth.passwordController.clear();
   emailController.clear();
-  // The screen shows the branding it just read.
-  login.notifyListeners();
 }
 
 /** The user-name page opens: empty fields; the user-name error stays until the next check. */
