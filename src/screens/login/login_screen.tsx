@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -81,8 +81,12 @@ export function LoginScreen() {
   const [emailController] = useState(() => new TextEditingController());
   // The branding is read once per opening, before the first build, so the first frame already
   // shows the school (as the page's static copy did). The logo waits for it (every edition, the
-  // fallback too, has a name), so the placeholder logo is never fetched.
-  useState(() => openLoginScreen(login, auth, emailController));
+  // fallback too, has a name), so the placeholder logo is never fetched. Reading it only sets the
+  // holder's fields; emptying the sign-in fields notifies their listeners, so it waits for the commit.
+  useState(() => login.getAppData());
+  useLayoutEffect(() => {
+    openLoginScreen(auth, emailController);
+  }, [auth, emailController]);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   useSaveWidthHeight();

@@ -6,9 +6,8 @@ import type { TextEditingController } from '../../util/text_editing_controller';
 
 // What the sign-in screens change in the app-wide state holders when they open or are tapped.
 
-/** The sign-in screen opens: its edition's branding and empty sign-in fields. */
-export function openLoginScreen(login: LoginProvider, auth: AppAuthProvider, emailController: TextEditingController): void {
-  login.getAppData();
+/** The sign-in screen opens (its branding is read before its first build): empty sign-in fields. */
+export function openLoginScreen(auth: AppAuthProvider, emailController: TextEditingController): void {
   auth.usernameController.clear();
   auth.passwordController.clear();
   emailController.clear();
