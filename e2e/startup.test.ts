@@ -51,6 +51,25 @@ describe('start-up', () => {
     await context.close();
   });
 
+  // The start bundle is preloaded from the markup and then inserted as a script: a preload the
+  // script does not match (another CORS mode, say) would fetch the bundle a second time.
+  for (const [start, storage, firstPage] of [
+    ['sign-in', undefined, 'login.screen'],
+    ['signed-in', { PARENT_ID: 7 }, 'home.tiles'],
+  ] as const) {
+    it(`fetches each script of a ${start} start once`, async () => {
+      const { page, errors, context } = await openApp(env.browser, env.server, storage ? { storage } : {});
+      await byId(page, firstPage).waitFor();
+      const scripts = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => e.name).filter((name) => name.endsWith('.js')),
+      );
+      assert.ok(scripts.some((src) => /\/index-[0-9a-f]+\.js$/.test(src)), scripts.join(','));
+      assert.deepEqual(scripts.filter((src, i) => scripts.indexOf(src) !== i), []);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
   it('treats a stored parent id of 0 as signed out', async () => {
     const { page, context } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 0 } });
     await byId(page, 'login.screen').waitFor();

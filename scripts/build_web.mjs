@@ -5,7 +5,8 @@
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip as gzipCallback } from 'node:zlib';
 
 import { commonChunkOnDemand } from './common_chunk.mjs';
 import { hintStartScripts } from './compile_hints.mjs';
@@ -36,7 +37,7 @@ export async function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition =
   });
   if (result.status !== 0) throw new Error(`web export failed for ${edition}`);
   await finishIndexHtml(outDir, host);
-  precompress(outDir);
+  await precompress(outDir);
 }
 
 /** The fonts' faces, then the start pages' static copies, go into the exported index.html. */
@@ -58,23 +59,33 @@ async function finishIndexHtml(outDir, host) {
 // What the demo server would otherwise compress on each first request.
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.txt', '.svg', '.wasm', '.ttf', '.otf', '.ico']);
 const MIN_BYTES = 1024;
-const BIG_BYTES = 256 * 1024;
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCallback);
 
-/** Writes `file.br` and `file.gz` beside every text file of the build, at the densest settings. */
-export function precompress(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+/** The text files of the build under `dir` worth compressing. */
+function compressible(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) {
-      precompress(path);
-      continue;
-    }
-    if (!COMPRESSIBLE.has(extname(entry.name).toLowerCase()) || statSync(path).size < MIN_BYTES) continue;
-    const body = readFileSync(path);
-    // The densest brotli level is slow on big files; level 9 keeps the build quick for them.
-    const quality = body.length > BIG_BYTES ? 9 : 11;
-    writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: quality } }));
-    writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
-  }
+    if (entry.isDirectory()) return compressible(path);
+    return COMPRESSIBLE.has(extname(entry.name).toLowerCase()) && statSync(path).size >= MIN_BYTES ? [path] : [];
+  });
+}
+
+/**
+ * Writes `file.br` and `file.gz` beside every text file of the build, at the densest settings
+ * (brotli 11 takes the start bundle from 165 to 151 KB against level 9). The files are compressed
+ * side by side on libuv's worker threads, so the densest level costs the build a few seconds.
+ */
+export async function precompress(dir) {
+  await Promise.all(
+    compressible(dir).map(async (path) => {
+      const body = readFileSync(path);
+      const params = { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length };
+      const [br, gz] = await Promise.all([brotli(body, { params }), gzip(body, { level: 9 })]);
+      writeFileSync(`${path}.br`, br);
+      writeFileSync(`${path}.gz`, gz);
+    }),
+  );
 }
 
 /** The web Lottie player loads its wasm from our own origin, never a CDN. */

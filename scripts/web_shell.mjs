@@ -105,11 +105,12 @@ async function renderPage(browser, outDir, origin, { selector, storage }) {
 }
 
 // Before first paint (in the head): a signed-in start gets the dashboard's copy, any other the
-// sign-in page's, and the fonts that copy uses are preloaded. The app's scripts are preloaded
-// too, so they download and compile while the copy paints (they still run after it). A signed-in
-// start preloads its dashboard's chunks as well: that page's main content comes only after them.
-// The sign-in page's copy is its main content: its start asks for the scripts at low priority,
-// so the copy's fonts and logo get the bandwidth first, and leaves its chunks until after paint.
+// sign-in page's, and the fonts that copy uses are preloaded. The app's other start scripts are
+// preloaded too (the bundle itself by the markup, see below), so they download and compile while
+// the copy paints (they still run after it). A signed-in start preloads its dashboard's chunks as
+// well: that page's main content comes only after them. The sign-in page's copy is its main
+// content: its start asks for those scripts at low priority, so the copy's fonts and logo get the
+// bandwidth first, and leaves its chunks until after paint.
 // Then the copy goes when the app's first page is in #root, or after 20 s whatever happens.
 function shellScript(starts, scripts) {
   return `(function(){var s=false;try{var p=localStorage.getItem('PARENT_ID');s=!!(p&&p!=='0'&&p!=='null');}catch(e){}
@@ -154,6 +155,21 @@ function appScripts(page) {
   return [...page.matchAll(APP_SCRIPT)].map((m) => m[1]);
 }
 
+// The start bundle is the one large script of every start and the longest download a signed-in
+// start waits on. Preloaded from the markup, first thing in the head, it is asked for as the
+// parser meets it, instead of once the head's scripts have run, and it no longer shares its first
+// round trips with the dashboard's chunks. The Metro runtime (2 KB) keeps the script-made
+// preload: a high-priority script the parser finds that is done before the first paint is taken by
+// Lighthouse for something that paint waits on (its first contentful paint rose by 170 ms).
+const START_BUNDLE = /\/index-[0-9a-f]+\.js$/;
+
+function preloadInMarkup(page, scripts) {
+  const links = scripts.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('');
+  const head = /<head>(\s*<meta charset="[^"]*"\s*\/?>)?/i;
+  if (!head.test(page)) throw new Error('index.html has no <head>');
+  return page.replace(head, (found) => `${found}${links}`);
+}
+
 /**
  * Puts the start pages' copies into index.html above the (still empty) app root; gives the page
  * and the chunks a start fetches beside its scripts.
@@ -163,6 +179,8 @@ export async function addStaticShell(outDir, origin, faces) {
   const copies = await renderStartPages(outDir, origin);
   const page = readFileSync(file, 'utf8');
   const initial = appScripts(page);
+  const inMarkup = initial.filter((src) => START_BUNDLE.test(src));
+  if (inMarkup.length !== 1) throw new Error(`expected one start bundle, found ${inMarkup.length}`);
   const hrefOf = new Map(faces.map((f) => [f.family, f.href]));
   const starts = START_PAGES.map(({ id }, i) => {
     const fonts = [...new Set(copies[i].fonts)].map((family) => hrefOf.get(family)).filter(Boolean);
@@ -174,10 +192,10 @@ export async function addStaticShell(outDir, origin, faces) {
   const css = [...new Set(copies.flatMap((c) => c.rules))].join('\n');
   const head =
     `<style id="app-shell-style">.app-shell{position:fixed;inset:0;z-index:1;pointer-events:none;overflow:hidden;display:flex}\n${css}</style>` +
-    `<script>${shellScript(starts, initial)}</script></head>`;
+    `<script>${shellScript(starts, initial.filter((src) => !inMarkup.includes(src)))}</script></head>`;
   const templates = START_PAGES.map(({ id }, i) => `<template id="${id}-template" data-app-shell>${copies[i].html}</template>`).join('\n    ');
   const body = `${templates}\n    <script>${PLACE_SHELL}</script>\n    <div id="root"></div>`;
   if (!page.includes('<div id="root"></div>')) throw new Error(`${file} has no empty root element`);
-  const html = scriptsAfterFirstPaint(page.replace('</head>', head).replace('<div id="root"></div>', body));
+  const html = scriptsAfterFirstPaint(preloadInMarkup(page.replace('</head>', head).replace('<div id="root"></div>', body), inMarkup));
   return { html, chunks: [...new Set(starts.flatMap((s) => s.chunks))] };
 }
