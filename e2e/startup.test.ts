@@ -70,6 +70,46 @@ describe('start-up', () => {
     });
   }
 
+  // The static copy's style rules are react-native-web's own sheet in index.html: the app reads
+  // them from there and inserts only the rules its pages add, so no rule is ever in two sheets.
+  const RULE_INSERTS = `
+    window.__inserted = [];
+    const selector = (text) => text.split('{')[0].trim().replace(/\\s*,\\s*/g, ',');
+    const insert = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule, index) {
+      const s = selector(rule);
+      const present = [...document.styleSheets].some((sheet) => [...sheet.cssRules].some((r) => selector(r.cssText) === s));
+      window.__inserted.push([s, present]);
+      return insert.call(this, rule, index);
+    };
+  `;
+  for (const [start, storage, firstPage] of [
+    ['sign-in', undefined, 'login.screen'],
+    ['signed-in', { PARENT_ID: 7 }, 'home.tiles'],
+  ] as const) {
+    it(`draws a ${start} start with the copy's style rules, inserting none twice`, async () => {
+      const { page, errors, context } = await openApp(env.browser, env.server, { ...(storage ? { storage } : {}), initScript: RULE_INSERTS });
+      await byId(page, firstPage).waitFor();
+      await page.waitForFunction(() => !document.querySelector('.app-shell'));
+      const { inserted, sheets, groups } = await page.evaluate(() => {
+        const own = [...document.querySelectorAll('style#react-native-stylesheet')] as HTMLStyleElement[];
+        const markers = own[0] ? [...own[0].sheet!.cssRules].map((r) => r.cssText.match(/^\[stylesheet-group="([\d.]+)"\]/)) : [];
+        return {
+          inserted: (window as unknown as { __inserted: [string, boolean][] }).__inserted,
+          sheets: own.length,
+          groups: markers.filter((m) => m !== null).map((m) => Number(m![1])),
+        };
+      });
+      assert.equal(sheets, 1);
+      assert.deepEqual(inserted.filter(([, present]) => present).map(([s]) => s), []);
+      // The groups set the rules' precedence: each once, in their order.
+      assert.ok(groups.length > 1);
+      assert.deepEqual(groups, [...new Set(groups)].sort((a, b) => a - b));
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
   it('treats a stored parent id of 0 as signed out', async () => {
     const { page, context } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 0 } });
     await byId(page, 'login.screen').waitFor();

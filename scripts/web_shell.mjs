@@ -2,7 +2,8 @@
 // Chromium (files served from the export folder, school-server calls left unanswered), its start
 // pages as react-native-web draws them (sign-in, and the dashboard before its data for a stored
 // parent) are copied into index.html with their style rules, and the app removes the copy when its
-// own first page has mounted. The copies are inert and carry no test ids. Each start also fetches
+// own first page has mounted (the rules stay: they are the app's style sheet from the start on).
+// The copies are inert and carry no test ids. Each start also fetches
 // only what it draws with: its own copy (the other stays an unused template, so the sign-in logo
 // is not fetched for a signed-in start), the fonts its page uses and, for a signed-in start, the
 // scripts of the dashboard at once, since that page's main content only comes after them.
@@ -29,6 +30,40 @@ const START_PAGES = [
   // The demo answers are held back, so the dashboard is copied as it first shows, without data.
   { id: 'app-shell-home', selector: '[data-testid="dashboard.screen"]', storage: { PARENT_ID: '7' } },
 ];
+
+// react-native-web keeps its rules in the style element of this id, in groups that set their
+// order: each group opens with a marker rule `[stylesheet-group="N"]{}`, and groups go in the
+// order of N. When the element is already in the page, it reads the rules in it (server-side
+// rendering's hydration) and inserts only the ones it lacks.
+const RNW_SHEET_ID = 'react-native-stylesheet';
+const GROUP_MARKER = /^\[stylesheet-group="(\d+(?:\.\d+)?)"\]\s*\{\s*\}$/;
+
+/**
+ * One react-native-web sheet holding the rules of every start page's sheet, each once, in its
+ * group, the groups in their order (one page's later groups cannot come before another's earlier
+ * ones, as a plain concatenation would put them).
+ */
+export function mergeSheets(sheets) {
+  const groups = new Map();
+  for (const rules of sheets) {
+    let group = null;
+    for (const rule of rules) {
+      const marker = rule.match(GROUP_MARKER);
+      if (marker) {
+        group = Number(marker[1]);
+        if (!groups.has(group)) groups.set(group, new Set());
+      } else if (group === null) {
+        throw new Error(`a ${RNW_SHEET_ID} rule outside any group: ${rule.slice(0, 80)}`);
+      } else {
+        groups.get(group).add(rule);
+      }
+    }
+  }
+  return [...groups.keys()]
+    .sort((a, b) => a - b)
+    .flatMap((group) => [`[stylesheet-group="${group}"]{}`, ...groups.get(group)])
+    .join('\n');
+}
 
 /** The markup and style rules of the start pages, as the built app renders them at a phone's size. */
 async function renderStartPages(outDir, origin) {
@@ -79,7 +114,7 @@ async function renderPage(browser, outDir, origin, { selector, storage }) {
     await page.evaluate(() => document.fonts.ready);
     // Two frames, so what mounted with the page has laid out.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    const drawn = await page.evaluate(() => {
+    const drawn = await page.evaluate((sheetId) => {
       const root = document.getElementById('root');
       const copy = root.cloneNode(true);
       for (const el of copy.querySelectorAll('*')) {
@@ -88,16 +123,19 @@ async function renderPage(browser, outDir, origin, { selector, storage }) {
       }
       // Fields and buttons of the copy cannot take focus or input.
       for (const el of copy.querySelectorAll('input, textarea, button, [tabindex]')) el.setAttribute('tabindex', '-1');
+      // react-native-web's own sheet, in its order (group markers included), and any other rules.
+      const sheetRules = [];
       const rules = [];
       for (const sheet of document.styleSheets) {
         const owner = sheet.ownerNode;
         if (!owner || owner.id === 'expo-reset' || owner.id === 'app-fonts') continue;
-        for (const rule of sheet.cssRules) rules.push(rule.cssText);
+        for (const rule of sheet.cssRules) (owner.id === sheetId ? sheetRules : rules).push(rule.cssText);
       }
       // The faces the page's text was drawn with (the others are never fetched by it).
       const fonts = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/^"|"$/g, ''));
-      return { html: copy.innerHTML, rules, fonts };
-    });
+      return { html: copy.innerHTML, sheetRules, rules, fonts };
+    }, RNW_SHEET_ID);
+    if (drawn.sheetRules.length === 0) throw new Error(`the page drew with no #${RNW_SHEET_ID} style sheet`);
     return { ...drawn, scripts };
   } finally {
     await context.close();
@@ -189,8 +227,11 @@ export async function addStaticShell(outDir, origin, faces) {
     return { id, fonts, chunks };
   });
   // react-native-web's class names stand for their style, so the two pages' rules merge as a set.
+  // Its sheet goes in as its own, so the app finds the copies' rules in place and does not insert
+  // them a second time (most of what its start draws with); the copy's own rules go with the copy.
   const css = [...new Set(copies.flatMap((c) => c.rules))].join('\n');
   const head =
+    `<style id="${RNW_SHEET_ID}">${mergeSheets(copies.map((c) => c.sheetRules))}</style>` +
     `<style id="app-shell-style">.app-shell{position:fixed;inset:0;z-index:1;pointer-events:none;overflow:hidden;display:flex}\n${css}</style>` +
     `<script>${shellScript(starts, initial.filter((src) => !inMarkup.includes(src)))}</script></head>`;
   const templates = START_PAGES.map(({ id }, i) => `<template id="${id}-template" data-app-shell>${copies[i].html}</template>`).join('\n    ');
