@@ -43,7 +43,7 @@ const GROUP_MARKER = /^\[stylesheet-group="(\d+(?:\.\d+)?)"\]\s*\{\s*\}$/;
  * group, the groups in their order (one page's later groups cannot come before another's earlier
  * ones, as a plain concatenation would put them).
  */
-export function mergeSheets(sheets) {
+function mergeSheets(sheets) {
   const groups = new Map();
   for (const rules of sheets) {
     let group = null;
