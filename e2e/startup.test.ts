@@ -51,12 +51,15 @@ describe('start-up', () => {
     await context.close();
   });
 
-  // The start bundle is preloaded from the markup and then inserted as a script: a preload the
-  // script does not match (another CORS mode, say) would fetch the bundle a second time.
-  for (const [start, storage, firstPage] of [
+  // Each start, with the page it first shows.
+  const STARTS = [
     ['sign-in', undefined, 'login.screen'],
     ['signed-in', { PARENT_ID: 7 }, 'home.tiles'],
-  ] as const) {
+  ] as const;
+
+  // The start bundle is preloaded from the markup and then inserted as a script: a preload the
+  // script does not match (another CORS mode, say) would fetch the bundle a second time.
+  for (const [start, storage, firstPage] of STARTS) {
     it(`fetches each script of a ${start} start once`, async () => {
       const { page, errors, context } = await openApp(env.browser, env.server, storage ? { storage } : {});
       await byId(page, firstPage).waitFor();
@@ -83,10 +86,7 @@ describe('start-up', () => {
       return insert.call(this, rule, index);
     };
   `;
-  for (const [start, storage, firstPage] of [
-    ['sign-in', undefined, 'login.screen'],
-    ['signed-in', { PARENT_ID: 7 }, 'home.tiles'],
-  ] as const) {
+  for (const [start, storage, firstPage] of STARTS) {
     it(`draws a ${start} start with the copy's style rules, inserting none twice`, async () => {
       const { page, errors, context } = await openApp(env.browser, env.server, { ...(storage ? { storage } : {}), initScript: RULE_INSERTS });
       await byId(page, firstPage).waitFor();
