@@ -110,6 +110,33 @@ describe('start-up', () => {
     });
   }
 
+  // Each commit the app makes shows up as one batch of changes under #root. The safe-area provider
+  // starts from the window's measure, so it draws the first page in the commit that mounts it, not
+  // one commit later once its own measuring effect has run. A signed-in start commits an empty view
+  // first, while its sync is under way.
+  const COMMITS = `
+    window.__commits = 0;
+    new MutationObserver((records) => {
+      if (window.__firstPageAt !== undefined) return;
+      const root = document.getElementById('root');
+      if (!root || !records.some((r) => root.contains(r.target))) return;
+      window.__commits++;
+      if (root.querySelector('[data-testid$=".screen"]')) window.__firstPageAt = window.__commits;
+    }).observe(document, { subtree: true, childList: true });
+  `;
+  for (const [start, storage, firstPage, commits] of [
+    ['sign-in', undefined, 'login.screen', 1],
+    ['signed-in', { PARENT_ID: 7 }, 'home.tiles', 2],
+  ] as const) {
+    it(`draws the first page of a ${start} start in the app's commit ${commits}`, async () => {
+      const { page, errors, context } = await openApp(env.browser, env.server, { ...(storage ? { storage } : {}), initScript: COMMITS });
+      await byId(page, firstPage).waitFor();
+      assert.equal(await page.evaluate(() => (window as unknown as { __firstPageAt?: number }).__firstPageAt), commits);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
   it('treats a stored parent id of 0 as signed out', async () => {
     const { page, context } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 0 } });
     await byId(page, 'login.screen').waitFor();

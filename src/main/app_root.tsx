@@ -10,6 +10,7 @@ import { GestureRoot } from './gesture_root';
 import { i18n } from './localization';
 import { prepareStartup } from './main_common';
 import { MyApp, preloadStartPage, startSignedInEarly } from './my_app';
+import { initialSafeAreaMetrics } from './safe_area_metrics';
 import { beforeFirstPage } from './start_wait';
 
 let startup: Promise<void> | null = null;
@@ -41,7 +42,7 @@ export function createRoot(appCode: string) {
     if (!started || !fontsReady) return <View style={styles.blank} />;
     return (
       <GestureRoot style={styles.blank}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
           <I18nextProvider i18n={i18n}>
             <AppConfig>
               <MyApp appCode={appCode} />
