@@ -29,6 +29,8 @@ export function createRoot(appCode: string) {
       });
   }
   const ready = startup;
+  // Taken here, in the start sequence, rather than while the root renders.
+  const safeArea = initialSafeAreaMetrics();
   return function Root() {
     const [started, setStarted] = useState(() => startupDone);
     const fontsReady = useAppFonts();
@@ -42,7 +44,7 @@ export function createRoot(appCode: string) {
     if (!started || !fontsReady) return <View style={styles.blank} />;
     return (
       <GestureRoot style={styles.blank}>
-        <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <I18nextProvider i18n={i18n}>
             <AppConfig>
               <MyApp appCode={appCode} />

@@ -1,12 +1,11 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
-let measured: Metrics | null = null;
-
 // The safe-area provider measures the window in an effect after its first commit and draws its
 // children only then, so the first page would be built a frame late. The same measure taken
 // before that commit lets the first commit draw the page; the effect then finds nothing new.
+// The document is the window's height whatever is mounted (expo's reset style), so the measure
+// taken at start is the one the provider takes after the commit.
 export function initialSafeAreaMetrics(): Metrics | undefined {
-  if (measured) return measured;
   if (typeof document === 'undefined' || !document.body) return undefined;
   const probe = document.createElement('div');
   const env = window.CSS?.supports?.('top: constant(safe-area-inset-top)') ? 'constant' : 'env';
@@ -19,12 +18,11 @@ export function initialSafeAreaMetrics(): Metrics | undefined {
   try {
     const style = window.getComputedStyle(probe);
     const px = (value: string) => (value ? parseInt(value, 10) : 0);
-    measured = {
+    return {
       insets: { top: px(style.paddingTop), bottom: px(style.paddingBottom), left: px(style.paddingLeft), right: px(style.paddingRight) },
       frame: { x: 0, y: 0, width: document.documentElement.offsetWidth, height: document.documentElement.offsetHeight },
     };
   } finally {
     probe.remove();
   }
-  return measured;
 }
