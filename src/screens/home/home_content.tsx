@@ -16,6 +16,7 @@ import { homeTilesLoadFailed } from '../../provider/home_tiles_request';
 import { cssColor } from '../../util/hex_color';
 import { safeUrl } from '../../util/safe_url';
 import { TileBox } from './tile_box';
+import { whenFirstPictureSettled } from './tile_image';
 import { layerHeight, pictureOrders, placeTiles, type PlacedTile } from './tile_layout';
 import { useHoldingRefresh } from '../../common_widgets/use_holding_refresh';
 
@@ -81,11 +82,9 @@ export function HomeContent() {
   const reader = useRead(DashboardProvider);
   const { width, height } = useWindowDimensions();
 
-  useEffect(() => {
-    // The object-store settings are fetched again each time the home page is created.
-    const frame = requestAnimationFrame(() => void getRemoteConfig());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // The object-store settings are fetched again each time the home page is created, once its first
+  // picture is in: on a slow link that request would otherwise share it with the page's main picture.
+  useEffect(() => whenFirstPictureSettled(() => void getRemoteConfig()), []);
 
   const [refreshing, refresh] = useHomeRefresh();
   const retry = useCallback(() => reader.retryHome(), [reader]);

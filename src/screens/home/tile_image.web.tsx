@@ -28,6 +28,31 @@ function settleFirst(): void {
   for (const listener of [...listeners]) listener();
 }
 
+/**
+ * Runs `run` once, when the first picture has loaded or failed, or after FIRST_PICTURE_WAIT_MS at
+ * most (a page without pictures has none to wait for); gives the means to call it off.
+ */
+export function whenFirstPictureSettled(run: () => void): () => void {
+  let frame = 0;
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    unsubscribe();
+    clearTimeout(timer);
+    frame = requestAnimationFrame(run);
+  };
+  const unsubscribe = subscribe(once);
+  const timer = setTimeout(once, FIRST_PICTURE_WAIT_MS);
+  if (firstSettled) once();
+  return () => {
+    done = true;
+    unsubscribe();
+    clearTimeout(timer);
+    cancelAnimationFrame(frame);
+  };
+}
+
 /** True once this tile's picture may load. */
 function useMayLoad(order: TileImageProps['order'], box: RefObject<HTMLDivElement | null>): boolean {
   const settled = useSyncExternalStore(subscribe, () => firstSettled);

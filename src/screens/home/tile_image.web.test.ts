@@ -1,0 +1,81 @@
+type WebTileImage = typeof import('./tile_image.web');
+type Rtl = typeof import('@testing-library/react-native/pure');
+
+// The first picture's state lives in the module for the whole run: each case takes a fresh copy,
+// with its own React and renderer (hooks must come from the React the renderer uses).
+let act: Rtl['act'];
+let fireEvent: Rtl['fireEvent'];
+let cleanup: Rtl['cleanup'] = () => {};
+let firstPicture: () => ReturnType<Rtl['screen']['UNSAFE_getByType']>;
+
+function freshModule(): WebTileImage {
+  let module: WebTileImage | undefined;
+  jest.isolateModules(() => {
+    module = require('./tile_image.web') as WebTileImage;
+    const rtl = require('@testing-library/react-native/pure') as Rtl;
+    const { createElement } = require('react') as typeof import('react');
+    ({ act, fireEvent, cleanup } = rtl);
+    firstPicture = () => {
+      rtl.render(createElement(module!.TileImage, { uri: 'https://school.example/banner.svg', order: 'first' }));
+      return rtl.screen.UNSAFE_getByType('img' as never);
+    };
+  });
+  return module!;
+}
+
+describe('whenFirstPictureSettled (browser build)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['loads', 'load'],
+    ['fails', 'error'],
+  ])('runs once, on the frame after the first picture %s', (_what, event) => {
+    const m = freshModule();
+    const run = jest.fn();
+    m.whenFirstPictureSettled(run);
+    const img = firstPicture();
+    act(() => jest.advanceTimersByTime(m.FIRST_PICTURE_WAIT_MS - 100));
+    expect(run).not.toHaveBeenCalled();
+    act(() => fireEvent(img, event));
+    act(() => jest.advanceTimersByTime(50));
+    expect(run).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(m.FIRST_PICTURE_WAIT_MS));
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs after the wait at most when no picture settles (a page without pictures)', () => {
+    const m = freshModule();
+    const run = jest.fn();
+    m.whenFirstPictureSettled(run);
+    act(() => jest.advanceTimersByTime(m.FIRST_PICTURE_WAIT_MS - 1));
+    expect(run).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(50));
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs on the next frame once the first picture has settled before', () => {
+    const m = freshModule();
+    const img = firstPicture();
+    act(() => fireEvent(img, 'load'));
+    const run = jest.fn();
+    m.whenFirstPictureSettled(run);
+    expect(run).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(50));
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not run once called off, whatever comes after', () => {
+    const m = freshModule();
+    const run = jest.fn();
+    const cancel = m.whenFirstPictureSettled(run);
+    const img = firstPicture();
+    cancel();
+    act(() => fireEvent(img, 'load'));
+    act(() => jest.advanceTimersByTime(m.FIRST_PICTURE_WAIT_MS * 2));
+    expect(run).not.toHaveBeenCalled();
+  });
+});
