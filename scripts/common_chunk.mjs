@@ -66,6 +66,10 @@ function needed(seeds, common) {
   return seen;
 }
 
+// The sign-in page loads as a chunk of its own (a signed-in start does not fetch it); what it
+// shares with other chunks must not wait in the rest part.
+const SIGN_IN_CHUNK = /^login_screen-[0-9a-f]+\.js$/;
+
 // Raw bytes of the rest part's modules a chunk may carry a copy of.
 const SMALL_SHARE = 8 * 1024;
 
@@ -77,7 +81,7 @@ const DEPS_WITH_PATHS = /\},(\d+),(\{(?:"\d+":\d+,)*"paths":\{[^{}]*\}\})\)/g;
  * The export puts the modules that two lazily loaded chunks share into one `__common` chunk and
  * loads it from index.html, though the start page needs none of it, and the signed-in dashboard
  * would wait for all of it (pages, HTML renderer, object-store client …). It is split in two:
- * the part that the pages the start bundle opens need (the dashboard and the sign-in pages, with
+ * the part that the pages a start draws first need (the dashboard and the sign-in pages, with
  * what they require), and the rest. A chunk load waits for the parts its modules need: the script
  * added to index.html wraps the chunk loader the runtime installs on globalThis (defined before any
  * chunk is asked for); the loader itself keeps a loaded script and forgets a failed load, so a retry
@@ -104,8 +108,11 @@ export function commonChunkOnDemand(outDir, html) {
     chunks.set(name, scriptModules(join(jsDir, name)));
   }
 
-  // The part the start bundle's own lazy imports need.
+  // The part the start bundle's own lazy imports need, and what the sign-in page's chunk needs.
   const startTargets = chunks.get(start[1]).flatMap((m) => m.lazy).filter((id) => common.has(id));
+  const signIn = [...chunks.keys()].filter((name) => SIGN_IN_CHUNK.test(name));
+  if (signIn.length !== 1) throw new Error(`expected one sign-in page chunk, found ${signIn.length}`);
+  startTargets.push(...chunks.get(signIn[0]).flatMap((m) => m.now));
   const first = needed(startTargets, common);
   const parts = [
     { ids: [...common.keys()].filter((id) => first.has(id)), tag: 'start' },

@@ -20,10 +20,11 @@ let startupDone = false;
 /** Runs the start-up sequence once, then the UI: localisation root, AppConfig, MyApp. */
 export function createRoot(appCode: string) {
   if (!startup) {
-    preloadStartPage();
+    const startPage = preloadStartPage();
     startup = prepareStartup(appCode)
       .catch((e) => debugPrint('start-up ', e))
-      .then(() => beforeFirstPage(startSignedInEarly()))
+      // The first page is drawn once its code is in (and, for a signed-in start, its data or the wait's end).
+      .then(() => Promise.all([beforeFirstPage(startSignedInEarly()), startPage]))
       .then(() => {
         startupDone = true;
       });

@@ -7,7 +7,6 @@ import { OverlayHost } from '../common_widgets/overlay_host';
 import { Toast, toastConfig } from '../common_widgets/toast';
 import { DashboardProvider } from '../provider/dashboard_provider';
 import { LoginProvider } from '../provider/login_provider';
-import { LoginScreen } from '../screens/login/login_screen';
 import { cssColor } from '../util/hex_color';
 import { navigationService } from '../util/navigation_service';
 import { SharedPreferences } from '../util/shared_preferences';
@@ -15,7 +14,7 @@ import { APP_STACK_OPTIONS, createAppStack } from './app_stack';
 import { startRootTasks } from './main_common';
 import { ProviderScope, useRead, useSelect, useWatch } from './provider_hooks';
 import { onProviderListReset, providers } from './provider_list';
-import { DashboardPage, NAMED_ROUTES, PAGES, type PageComponent } from './routes';
+import { DashboardPage, LoginPage, NAMED_ROUTES, PAGES, type PageComponent } from './routes';
 import { UpdatePrompt } from './update_prompt';
 
 const Stack = createAppStack();
@@ -34,10 +33,17 @@ export function storedUserNow(): number | null {
   return prefs ? (prefs.getInt('PARENT_ID') ?? 0) : null;
 }
 
-/** Where the stored parent id is known before the first render, a signed-in start fetches the dashboard's code at once. */
-export function preloadStartPage(): void {
+/**
+ * Where the stored parent id is known before the first render, the first page's code (the
+ * dashboard's or the sign-in page's) is fetched at once; settles when it is in or has failed.
+ */
+export function preloadStartPage(): Promise<void> {
   const id = storedUserNow();
-  if (id !== null && id !== 0) DashboardPage.load().catch(() => {});
+  if (id === null) return Promise.resolve();
+  return (id !== 0 ? DashboardPage : LoginPage).load().then(
+    () => {},
+    () => {},
+  );
 }
 
 let rootTasksStartedEarly = false;
@@ -69,12 +75,15 @@ export function MyAppState({ appCode }: { appCode: string }) {
     void login.setAppCode();
     let live = true;
     getUser()
-      .then((id) => {
+      .then(async (id) => {
         // A signed-in start fetches the dashboard's code while the rest of the start-up runs, and
         // sends the account sync beside it rather than after it.
         if (id !== 0) {
           DashboardPage.load().catch(() => {});
           dashboard.syncAtStart();
+        } else {
+          // The sign-in page is drawn with its code in, not after a spinner's frame.
+          await LoginPage.load().catch(() => {});
         }
         if (live) setParentId(id);
       })
@@ -86,7 +95,7 @@ export function MyAppState({ appCode }: { appCode: string }) {
 
   // The same element while the page stays: a change of the hub does not rebuild the whole page
   // from here (its parts watch what they draw).
-  const page = useMemo(() => (parentId === 0 ? <LoginScreen /> : <DashboardPage />), [parentId]);
+  const page = useMemo(() => (parentId === 0 ? <LoginPage /> : <DashboardPage />), [parentId]);
   if (parentId === null) {
     return (
       <View style={styles.progressPage} testID="home.progress">

@@ -1,14 +1,16 @@
 import { CouldNotLoadScreen } from '../error_screens/could_not_load_screen';
 import { NoInternet } from '../error_screens/no_internet';
 import { ServerError } from '../error_screens/server_error';
-import { LoginScreen } from '../screens/login/login_screen';
 import { lazyPage, type PageComponent } from './lazy_page';
 
 export type { PageComponent } from './lazy_page';
 
-// Only the first screen and the error pages (which must show without a connection) are in the
-// start-up bundle; every other page is a `lazyPage`, and so is every page a feature adds.
+// Only the error pages (which must show without a connection) are in the start-up bundle; every
+// other page is a `lazyPage`, and so is every page a feature adds. The first page's code (the
+// sign-in page or the dashboard) is fetched beside the bundle and is in before the first render.
 
+/** The sign-in page: its own chunk, so that a signed-in start does not fetch it. */
+export const LoginPage = lazyPage(() => import('../screens/login/login_screen'), (m) => m.LoginScreen);
 /** The signed-in hub: the dashboard with its tabs, drawer and child switcher. */
 export const DashboardPage = lazyPage(() => import('../screens/dashboard/dashboard_screen'), (m) => m.DashboardScreen);
 const EmailVerificationPage = lazyPage(
@@ -30,7 +32,7 @@ export const NAMED_ROUTES: Record<string, PageComponent> = {
   NOTIFICATION: DashboardPage,
   EMAIL: EmailVerificationPage,
   OTP: OTPPage,
-  LOGIN: LoginScreen,
+  LOGIN: LoginPage,
   NO_INTERNET: NoInternet,
   SERVER_ERROR: ServerError,
   COULD_NOT_LOAD: CouldNotLoadScreen,

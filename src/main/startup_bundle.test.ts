@@ -91,9 +91,9 @@ function startupGraph(entry: string, known: ReadonlySet<string> = new Set()) {
 const graph = startupGraph(join(ROOT, 'index.ts'));
 
 describe('the start-up module graph of the web build', () => {
-  it('reaches the sign-in screen (the walk itself works)', () => {
+  it('reaches the route table and both first pages as lazy targets (the walk itself works)', () => {
     expect(graph.modules).toContain('src/main/routes.tsx');
-    expect(graph.modules).toContain('src/screens/login/login_screen.tsx');
+    expect(graph.lazyTargets).toContain('src/screens/login/login_screen.tsx');
     expect(graph.lazyTargets).toContain('src/screens/dashboard/dashboard_screen.tsx');
   });
 
@@ -108,17 +108,14 @@ describe('the start-up module graph of the web build', () => {
     expect(screens).toEqual([]);
   });
 
-  it('holds only the state holders the start and the sign-in pages use', () => {
+  it('holds only the state holders the start uses', () => {
     // The provider list names its holders without importing them; a page's holders load with it.
     const holders = [...graph.modules].filter((m) => /^src\/provider\/[a-z_]+_provider\.ts$/.test(m)).sort();
     expect(holders).toEqual([
-      'src/provider/app_auth_provider.ts',
       'src/provider/chat_provider.ts',
       'src/provider/dashboard_provider.ts',
       'src/provider/loader_provider.ts',
       'src/provider/login_provider.ts',
-      'src/provider/otp_provider.ts',
-      'src/provider/register_provider.ts',
     ]);
   });
 
@@ -150,6 +147,20 @@ describe('the start-up module graph of the web build', () => {
   });
 });
 
+describe('what a sign-in start loads beside the start bundle (the sign-in page)', () => {
+  const signIn = startupGraph(join(ROOT, 'src/screens/login/login_screen.tsx'), graph.modules);
+
+  it('reaches the sign-in form and its holders (the walk itself works)', () => {
+    expect(signIn.modules).toContain('src/screens/login/login_with_user_name_password.tsx');
+    expect(signIn.modules).toContain('src/provider/otp_provider.ts');
+  });
+
+  it('holds no page the sign-in page only opens', () => {
+    expect(signIn.modules).not.toContain('src/screens/dashboard/dashboard_screen.tsx');
+    expect(signIn.modules).not.toContain('src/screens/login/otp_screen.tsx');
+  });
+});
+
 describe('what a signed-in start loads beside the start bundle (the dashboard page)', () => {
   const dashboard = startupGraph(join(ROOT, 'src/screens/dashboard/dashboard_screen.tsx'), graph.modules);
 
@@ -173,9 +184,9 @@ describe('what a signed-in start loads beside the start bundle (the dashboard pa
 describe('lazy pages', () => {
   const lazy = Object.entries({ ...NAMED_ROUTES, ...PAGES }).filter(([, page]) => isLazyPage(page));
 
-  it('are every page but the first screen and the error pages', () => {
+  it('are every page but the error pages', () => {
     const eager = Object.keys({ ...NAMED_ROUTES, ...PAGES }).filter((name) => !lazy.some(([n]) => n === name));
-    expect(eager.sort()).toEqual(['COULD_NOT_LOAD', 'LOGIN', 'NO_INTERNET', 'SERVER_ERROR']);
+    expect(eager.sort()).toEqual(['COULD_NOT_LOAD', 'NO_INTERNET', 'SERVER_ERROR']);
   });
 
   it.each(lazy)('%s loads to a component', async (_name, page) => {
