@@ -51,16 +51,17 @@ describe('start-up', () => {
     await context.close();
   });
 
-  // Each start, with the page it first shows.
+  // Each start, with the page it first shows and the scripts it has no use for: a sign-in start
+  // fetches none of the dashboard's shared code, a signed-in start not the sign-in page.
   const STARTS = [
-    ['sign-in', undefined, 'login.screen'],
-    ['signed-in', { PARENT_ID: 7 }, 'home.tiles'],
+    ['sign-in', undefined, 'login.screen', /\/__common_/],
+    ['signed-in', { PARENT_ID: 7 }, 'home.tiles', /\/login_screen-/],
   ] as const;
 
   // The start bundle is preloaded from the markup and then inserted as a script: a preload the
   // script does not match (another CORS mode, say) would fetch the bundle a second time.
-  for (const [start, storage, firstPage] of STARTS) {
-    it(`fetches each script of a ${start} start once`, async () => {
+  for (const [start, storage, firstPage, unused] of STARTS) {
+    it(`fetches each script of a ${start} start once, and only what it uses`, async () => {
       const { page, errors, context } = await openApp(env.browser, env.server, storage ? { storage } : {});
       await byId(page, firstPage).waitFor();
       const scripts = await page.evaluate(() =>
@@ -68,6 +69,7 @@ describe('start-up', () => {
       );
       assert.ok(scripts.some((src) => /\/index-[0-9a-f]+\.js$/.test(src)), scripts.join(','));
       assert.deepEqual(scripts.filter((src, i) => scripts.indexOf(src) !== i), []);
+      assert.deepEqual(scripts.filter((src) => unused.test(src)), []);
       assert.deepEqual(errors, []);
       await context.close();
     });

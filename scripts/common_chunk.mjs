@@ -66,8 +66,7 @@ function needed(seeds, common) {
   return seen;
 }
 
-// The sign-in page loads as a chunk of its own (a signed-in start does not fetch it); what it
-// shares with other chunks must not wait in the rest part.
+// The sign-in page loads as a chunk of its own, which a signed-in start does not fetch.
 const SIGN_IN_CHUNK = /^login_screen-[0-9a-f]+\.js$/;
 
 // Raw bytes of the rest part's modules a chunk may carry a copy of.
@@ -81,7 +80,7 @@ const DEPS_WITH_PATHS = /\},(\d+),(\{(?:"\d+":\d+,)*"paths":\{[^{}]*\}\})\)/g;
  * The export puts the modules that two lazily loaded chunks share into one `__common` chunk and
  * loads it from index.html, though the start page needs none of it, and the signed-in dashboard
  * would wait for all of it (pages, HTML renderer, object-store client …). It is split in two:
- * the part that the pages a start draws first need (the dashboard and the sign-in pages, with
+ * the part that the pages the start bundle opens need (the dashboard and the sign-in pages, with
  * what they require), and the rest. A chunk load waits for the parts its modules need: the script
  * added to index.html wraps the chunk loader the runtime installs on globalThis (defined before any
  * chunk is asked for); the loader itself keeps a loaded script and forgets a failed load, so a retry
@@ -108,11 +107,10 @@ export function commonChunkOnDemand(outDir, html) {
     chunks.set(name, scriptModules(join(jsDir, name)));
   }
 
-  // The part the start bundle's own lazy imports need, and what the sign-in page's chunk needs.
+  // The part the start bundle's own lazy imports need.
   const startTargets = chunks.get(start[1]).flatMap((m) => m.lazy).filter((id) => common.has(id));
   const signIn = [...chunks.keys()].filter((name) => SIGN_IN_CHUNK.test(name));
   if (signIn.length !== 1) throw new Error(`expected one sign-in page chunk, found ${signIn.length}`);
-  startTargets.push(...chunks.get(signIn[0]).flatMap((m) => m.now));
   const first = needed(startTargets, common);
   const parts = [
     { ids: [...common.keys()].filter((id) => first.has(id)), tag: 'start' },
@@ -136,18 +134,21 @@ export function commonChunkOnDemand(outDir, html) {
   // What each chunk (and each part, as the path of a module that lives in it) waits for. A chunk
   // that needs only a little of the rest part (the home calendar's request: one model) carries a
   // copy of that instead of waiting for all of it; the runtime keeps a module's first definition.
+  // The sign-in page's chunk carries a copy of all it needs of either part: a sign-in start then
+  // fetches and compiles no dashboard code before its first page.
   const needs = {};
   const rest = parts.find((p) => p.tag === 'rest');
   for (const [name, modules] of chunks) {
     if (name === start[1]) continue;
     const seeds = modules.flatMap((m) => m.now);
-    const copies = rest ? [...needed(seeds, common)].filter((id) => rest.members.has(id)) : [];
+    const isSignIn = name === signIn[0];
+    const copies = isSignIn ? [...needed(seeds, common)] : rest ? [...needed(seeds, common)].filter((id) => rest.members.has(id)) : [];
     const copyText = copies.map((id) => common.get(id).text).join('\n');
-    if (copies.length > 0 && copyText.length <= SMALL_SHARE) {
+    if (copies.length > 0 && (isSignIn || copyText.length <= SMALL_SHARE)) {
       const file = join(jsDir, name);
       const js = readFileSync(file, 'utf8').replace(/\n\/\/# (sourceMappingURL|debugId)=.*$/gm, '');
       writeFileSync(file, `${js.trimEnd()}\n${copyText}\n`);
-      needs[`/_expo/static/js/web/${name}`] = partsFor(seeds).filter((url) => url !== rest.url);
+      needs[`/_expo/static/js/web/${name}`] = isSignIn ? [] : partsFor(seeds).filter((url) => url !== rest.url);
     } else {
       needs[`/_expo/static/js/web/${name}`] = partsFor(seeds);
     }
