@@ -51,11 +51,13 @@ describe('start-up', () => {
     await context.close();
   });
 
-  // Each start, with the page it first shows and the scripts it has no use for: a sign-in start
-  // fetches none of the dashboard's shared code, a signed-in start not the sign-in page.
+  // Each start, with the page it first shows, the scripts it has no use for (a sign-in start
+  // fetches none of the dashboard's shared code, a signed-in start not the sign-in page), and the
+  // app's commit that draws its first page (a signed-in start commits an empty view first, while
+  // its sync is under way).
   const STARTS = [
-    ['sign-in', undefined, 'login.screen', /\/__common_/],
-    ['signed-in', { PARENT_ID: 7 }, 'home.tiles', /\/login_screen-/],
+    ['sign-in', undefined, 'login.screen', /\/__common_/, 1],
+    ['signed-in', { PARENT_ID: 7 }, 'home.tiles', /\/login_screen-/, 2],
   ] as const;
 
   // The start bundle is preloaded from the markup and then inserted as a script: a preload the
@@ -114,8 +116,7 @@ describe('start-up', () => {
 
   // Each commit the app makes shows up as one batch of changes under #root. The safe-area provider
   // starts from the window's measure, so it draws the first page in the commit that mounts it, not
-  // one commit later once its own measuring effect has run. A signed-in start commits an empty view
-  // first, while its sync is under way.
+  // one commit later once its own measuring effect has run.
   const COMMITS = `
     window.__commits = 0;
     new MutationObserver((records) => {
@@ -126,10 +127,7 @@ describe('start-up', () => {
       if (root.querySelector('[data-testid$=".screen"]')) window.__firstPageAt = window.__commits;
     }).observe(document, { subtree: true, childList: true });
   `;
-  for (const [start, storage, firstPage, commits] of [
-    ['sign-in', undefined, 'login.screen', 1],
-    ['signed-in', { PARENT_ID: 7 }, 'home.tiles', 2],
-  ] as const) {
+  for (const [start, storage, firstPage, , commits] of STARTS) {
     it(`draws the first page of a ${start} start in the app's commit ${commits}`, async () => {
       const { page, errors, context } = await openApp(env.browser, env.server, { ...(storage ? { storage } : {}), initScript: COMMITS });
       await byId(page, firstPage).waitFor();
