@@ -77,6 +77,16 @@ describe('start-up', () => {
     });
   }
 
+  // A text control laid out in the copy cost the copy's first frame a layout of its own; the copy's
+  // fields are plain boxes of the same size (nobody types into a copy).
+  it('copies the start pages with their fields drawn as boxes, not text controls', async () => {
+    const html = await (await fetch(`${env.server.url}/`)).text();
+    const copies = [...html.matchAll(/<template[^>]*data-app-shell>([\s\S]*?)<\/template>/g)].map((m) => m[1]!);
+    assert.equal(copies.length, 2);
+    assert.ok(copies.some((copy) => copy.includes('Enter your registered e-mail')));
+    assert.deepEqual(copies.filter((copy) => /<(textarea|input)\b/.test(copy)), []);
+  });
+
   // The static copy's style rules are react-native-web's own sheet in index.html: the app reads
   // them from there and inserts only the rules its pages add, so no rule is ever in two sheets.
   const RULE_INSERTS = `

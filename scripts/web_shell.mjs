@@ -121,6 +121,19 @@ async function renderPage(browser, outDir, origin, { selector, storage }) {
         el.removeAttribute('data-testid');
         el.removeAttribute('id');
       }
+      // An empty text field is copied as a plain box of its classes and size: the copy cannot be
+      // typed into, and laying out a text control first in a page took the copy's first frame
+      // 30 ms more (on a fast machine), where the box takes none.
+      const fields = root.querySelectorAll('input, textarea');
+      copy.querySelectorAll('input, textarea').forEach((el, i) => {
+        const live = fields[i];
+        if (live.value !== '' || el.hasAttribute('placeholder') || el.type === 'hidden') return;
+        const box = document.createElement('div');
+        for (const name of ['class', 'dir']) if (el.hasAttribute(name)) box.setAttribute(name, el.getAttribute(name));
+        const height = `height:${live.getBoundingClientRect().height}px`;
+        box.setAttribute('style', [el.getAttribute('style')?.replace(/;\s*$/, ''), height].filter(Boolean).join(';'));
+        el.replaceWith(box);
+      });
       // Fields and buttons of the copy cannot take focus or input.
       for (const el of copy.querySelectorAll('input, textarea, button, [tabindex]')) el.setAttribute('tabindex', '-1');
       // react-native-web's own sheet, in its order (group markers included), and any other rules.
