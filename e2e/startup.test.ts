@@ -51,13 +51,11 @@ describe('start-up', () => {
     await context.close();
   });
 
-  // Each start, with the page it first shows, the scripts it has no use for (a sign-in start
-  // fetches none of the dashboard's shared code, a signed-in start not the sign-in page), and the
-  // app's commit that draws its first page (a signed-in start commits an empty view first, while
-  // its sync is under way).
+  // Each start, with the page it first shows and the scripts it has no use for (a sign-in start
+  // fetches none of the dashboard's shared code, a signed-in start not the sign-in page).
   const STARTS = [
-    ['sign-in', undefined, 'login.screen', /\/__common_/, 1],
-    ['signed-in', { PARENT_ID: 7 }, 'home.tiles', /\/login_screen-/, 2],
+    ['sign-in', undefined, 'login.screen', /\/__common_/],
+    ['signed-in', { PARENT_ID: 7 }, 'home.tiles', /\/login_screen-/],
   ] as const;
 
   // The start bundle is preloaded from the markup and then inserted as a script: a preload the
@@ -137,11 +135,13 @@ describe('start-up', () => {
       if (root.querySelector('[data-testid$=".screen"]')) window.__firstPageAt = window.__commits;
     }).observe(document, { subtree: true, childList: true });
   `;
-  for (const [start, storage, firstPage, , commits] of STARTS) {
-    it(`draws the first page of a ${start} start in the app's commit ${commits}`, async () => {
+  // Nothing goes into #root before the first page, whether the page's code or (for a signed-in
+  // start) its sync comes in before or after React's first render.
+  for (const [start, storage, firstPage] of STARTS) {
+    it(`draws the first page of a ${start} start in the app's first commit`, async () => {
       const { page, errors, context } = await openApp(env.browser, env.server, { ...(storage ? { storage } : {}), initScript: COMMITS });
       await byId(page, firstPage).waitFor();
-      assert.equal(await page.evaluate(() => (window as unknown as { __firstPageAt?: number }).__firstPageAt), commits);
+      assert.equal(await page.evaluate(() => (window as unknown as { __firstPageAt?: number }).__firstPageAt), 1);
       assert.deepEqual(errors, []);
       await context.close();
     });

@@ -183,12 +183,15 @@ document.querySelectorAll('template[data-app-shell]').forEach(function(e){e.remo
 // The app's scripts run once the copy has been painted (the head has preloaded them). A sign-in
 // start fetches the chunks its page loads, if it ever loads any, only then: the bundle is no part
 // of what the sign-in page's largest paint depends on. Inserted in their order and run in it, as
-// `defer` did; a page that is not shown paints no frame and starts at once.
+// `defer` did; a page that is not shown paints no frame and starts at once. Where the parser has
+// already painted the sign-in copy by the end of the body, the scripts go at once rather than a
+// frame later; a signed-in start keeps the frame (going at once moved its Lighthouse LCP 280 ms later).
 const APP_SCRIPT = /<script src="([^"]+\.js)" defer><\/script>/g;
 const START_APP = `(function(){var started=false;function go(){if(started)return;started=true;
 document.querySelectorAll('script[data-app-script]').forEach(function(t){var s=document.createElement('script');s.src=t.getAttribute('src');s.async=false;document.head.appendChild(s);});
 var a=window.__appStart||{};if(!a.early)(a.chunks||[]).forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l);});}
-if(document.hidden)go();else{requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,100);}})();`;
+var painted=false;try{painted=!(window.__appStart||{}).early&&performance.getEntriesByName('first-contentful-paint').length>0;}catch(e){}
+if(document.hidden||painted)go();else{requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,100);}})();`;
 
 /** The app's scripts start after the first paint: kept in index.html inert, then inserted by script. */
 function scriptsAfterFirstPaint(page) {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../app_config/app_config';
@@ -42,7 +42,9 @@ export function createRoot(appCode: string) {
         live = false;
       };
     }, []);
-    if (!started || !fontsReady) return <View style={styles.blank} />;
+    // The browser shows the page's static copy until then: nothing goes into the root before the
+    // first page, which then comes in the root's first commit however the start's tasks interleave.
+    if (!started || !fontsReady) return Platform.OS === 'web' ? null : <View style={styles.blank} />;
     return (
       <GestureRoot style={styles.blank}>
         <SafeAreaProvider initialMetrics={safeArea}>
