@@ -122,8 +122,8 @@ async function renderPage(browser, outDir, origin, { selector, storage }) {
         el.removeAttribute('id');
       }
       // An empty text field is copied as a plain box of its classes and size: the copy cannot be
-      // typed into, and laying out a text control first in a page took the copy's first frame
-      // 30 ms more (on a fast machine), where the box takes none.
+      // typed into, and a text control added 15–35 ms (unthrottled) to the copy's first layout,
+      // where the box adds nothing.
       const fields = root.querySelectorAll('input, textarea');
       copy.querySelectorAll('input, textarea').forEach((el, i) => {
         const live = fields[i];
