@@ -147,6 +147,22 @@ describe('start-up', () => {
     });
   }
 
+  // The copy is not the page: where the first page's code cannot be fetched, the page that says so
+  // shows at once, not under the copy until the copy's 20 s are up.
+  it('shows the retry page without the copy when the sign-in page cannot be fetched', async () => {
+    const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const blocked = /\/login_screen-[0-9a-f]+\.js$/;
+    await context.route(blocked, (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto(`${env.server.url}/`);
+    await byId(page, 'page_load.failed').waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() => !document.querySelector('.app-shell'), null, { timeout: 3_000 });
+    await context.unroute(blocked);
+    await byId(page, 'page_load.try_again').click();
+    await byId(page, 'login.screen').waitFor();
+    await context.close();
+  });
+
   it('treats a stored parent id of 0 as signed out', async () => {
     const { page, context } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 0 } });
     await byId(page, 'login.screen').waitFor();
