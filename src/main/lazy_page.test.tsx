@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { initLocalization } from './localization';
-import { lazyPage } from './lazy_page';
+import { lazyPage, pageCodeSettled, PAGE_CODE_WAIT_MS } from './lazy_page';
 
 beforeAll(() => initLocalization());
 
@@ -37,6 +37,31 @@ describe('lazyPage', () => {
 
   it('load() starts the fetch early and settles with the page', async () => {
     const Lazy = lazyPage(async () => ({ Page }), (m) => m.Page);
+    await expect(Lazy.load()).resolves.toBe(Page);
+  });
+});
+
+describe('pageCodeSettled', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['is in', async () => ({ Page })],
+    ['cannot be fetched', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('settles, without failing, once the code %s', async (_what, importer) => {
+    await expect(pageCodeSettled(lazyPage(importer, (m: { Page: typeof Page }) => m.Page))).resolves.toBeUndefined();
+  });
+
+  it('settles after the wait when the fetch hangs, and the page still loads once it comes', async () => {
+    jest.useFakeTimers();
+    let arrive = (_m: { Page: typeof Page }) => {};
+    const Lazy = lazyPage(() => new Promise<{ Page: typeof Page }>((resolve) => (arrive = resolve)), (m) => m.Page);
+    let settled = false;
+    void pageCodeSettled(Lazy).then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(PAGE_CODE_WAIT_MS - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    arrive({ Page });
     await expect(Lazy.load()).resolves.toBe(Page);
   });
 });

@@ -87,6 +87,25 @@ export function lazyPage<M>(importer: () => Promise<M>, pick: (module: M) => Pag
   return Lazy;
 }
 
+// How long a page that is about to be drawn waits for its code before it is drawn with its spinner.
+export const PAGE_CODE_WAIT_MS = 5000;
+
+/**
+ * Settles when the page's code is in, when it has failed, or after `waitMs` at most, and never
+ * fails: whoever draws the page next does not wait on a fetch that hangs (the page then shows its
+ * spinner, and its retry page once the fetch fails).
+ */
+export function pageCodeSettled(page: LazyPage, waitMs = PAGE_CODE_WAIT_MS): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, waitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    page.load().then(done, done);
+  });
+}
+
 export function isLazyPage(component: PageComponent): component is LazyPage {
   return (component as Partial<LazyPage>).isLazy === true;
 }

@@ -11,6 +11,7 @@ import { cssColor } from '../util/hex_color';
 import { navigationService } from '../util/navigation_service';
 import { SharedPreferences } from '../util/shared_preferences';
 import { APP_STACK_OPTIONS, createAppStack } from './app_stack';
+import { pageCodeSettled } from './lazy_page';
 import { startRootTasks } from './main_common';
 import { ProviderScope, useRead, useSelect, useWatch } from './provider_hooks';
 import { onProviderListReset, providers } from './provider_list';
@@ -35,15 +36,13 @@ export function storedUserNow(): number | null {
 
 /**
  * Where the stored parent id is known before the first render, the first page's code (the
- * dashboard's or the sign-in page's) is fetched at once; settles when it is in or has failed.
+ * dashboard's or the sign-in page's) is fetched at once; settles when it is in or has failed, or
+ * after a few seconds at most.
  */
 export function preloadStartPage(): Promise<void> {
   const id = storedUserNow();
   if (id === null) return Promise.resolve();
-  return (id !== 0 ? DashboardPage : LoginPage).load().then(
-    () => {},
-    () => {},
-  );
+  return pageCodeSettled(id !== 0 ? DashboardPage : LoginPage);
 }
 
 let rootTasksStartedEarly = false;
@@ -82,8 +81,9 @@ export function MyAppState({ appCode }: { appCode: string }) {
           DashboardPage.load().catch(() => {});
           dashboard.syncAtStart();
         } else {
-          // The sign-in page is drawn with its code in, not after a spinner's frame.
-          await LoginPage.load().catch(() => {});
+          // The sign-in page is drawn with its code in, not after a spinner's frame (and a sign-out
+          // whose fetch hangs still leaves the dashboard).
+          await pageCodeSettled(LoginPage);
         }
         if (live) setParentId(id);
       })
