@@ -162,8 +162,8 @@ async function renderPage(browser, outDir, origin, { selector, storage }) {
 // well: that page's main content comes only after them. The sign-in page's copy is its main
 // content: its start asks for those scripts at low priority, so the copy's fonts and logo get the
 // bandwidth first, and leaves its chunks until after paint.
-// Then the copy goes when the app's first page is in #root (or, where that page's code could not
-// be fetched, the page that says so), or after 20 s whatever happens.
+// Then the copy goes when the app first draws into #root (the app draws nothing there before its
+// first page, or whatever it shows instead: the retry page, a spinner), or after 20 s whatever happens.
 function shellScript(starts, scripts) {
   return `(function(){var s=false;try{var p=localStorage.getItem('PARENT_ID');s=!!(p&&p!=='0'&&p!=='null');}catch(e){}
 var w=${JSON.stringify(starts)}[s?1:0];window.__appStart=w;
@@ -171,8 +171,8 @@ function pre(h,as){var l=document.createElement('link');l.rel='preload';l.as=as;
 w.fonts.forEach(function(h){pre(h,'font');});w.early=s;${JSON.stringify(scripts)}.concat(s?w.chunks:[]).forEach(function(h){pre(h,'script');});
 function done(){['app-shell','app-shell-home','app-shell-style'].forEach(function(i){var e=document.getElementById(i);if(e)e.remove();});o&&o.disconnect();}
 var o=null;document.addEventListener('DOMContentLoaded',function(){var r=document.getElementById('root');if(!r)return;
-o=new MutationObserver(function(){if(r.querySelector('[data-testid$=".screen"],[data-testid$=".page"],[data-testid="page_load.failed"]'))done();});
-o.observe(r,{childList:true,subtree:true});setTimeout(done,20000);});})();`;
+o=new MutationObserver(function(){if(r.firstElementChild)done();});
+o.observe(r,{childList:true});setTimeout(done,20000);});})();`;
 }
 
 // Right after the templates: the start's copy is put in place, so it paints with the HTML.
