@@ -163,6 +163,38 @@ describe('start-up', () => {
     await context.close();
   });
 
+  // A sign-in start puts its copy up only while its bundle is still on the way: on a slow network
+  // the copy shows long before the page, and goes when the page is drawn.
+  it('shows the sign-in copy while a slow bundle downloads, then the page in its place', async () => {
+    const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    await context.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+      await new Promise((done) => setTimeout(done, 2_000));
+      await route.continue();
+    });
+    await context.addInitScript(() => {
+      const w = window as unknown as { __states: string[] };
+      w.__states = [];
+      new MutationObserver(() => {
+        const state = `${document.querySelector('.app-shell') ? 'copy' : '-'}/${document.querySelector('[data-testid="login.screen"]') ? 'page' : '-'}`;
+        if (w.__states.at(-1) !== state) w.__states.push(state);
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // Not to its load event: that waits for the bundle.
+    await page.goto(`${env.server.url}/`, { waitUntil: 'commit' });
+    await page.waitForSelector('.app-shell', { timeout: 1_500 });
+    assert.ok((await page.locator('.app-shell').textContent())?.includes('Enter your registered e-mail'));
+    await byId(page, 'login.screen').waitFor();
+    await page.waitForFunction(() => !document.querySelector('.app-shell'));
+    const states = await page.evaluate(() => (window as unknown as { __states: string[] }).__states);
+    assert.deepEqual(states.filter((s) => s !== '-/-').slice(0, 1), ['copy/-']);
+    assert.equal(states.at(-1), '-/page');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('treats a stored parent id of 0 as signed out', async () => {
     const { page, context } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 0 } });
     await byId(page, 'login.screen').waitFor();

@@ -3,7 +3,8 @@
 // pages as react-native-web draws them (sign-in, and the dashboard before its data for a stored
 // parent) are copied into index.html with their style rules, and the app removes the copy when its
 // own first page has mounted (the rules stay: they are the app's style sheet from the start on).
-// The copies are inert and carry no test ids. Each start also fetches
+// The copies are inert and carry no test ids; a sign-in start whose bundle is already here draws
+// its page without one (see placeShell). Each start also fetches
 // only what it draws with: its own copy (the other stays an unused template, so the sign-in logo
 // is not fetched for a signed-in start), the fonts its page uses and, for a signed-in start, the
 // scripts of the dashboard at once, since that page's main content only comes after them.
@@ -159,9 +160,9 @@ async function renderPage(browser, outDir, origin, { selector, storage }) {
 // sign-in page's, and the fonts that copy uses are preloaded. The app's other start scripts are
 // preloaded too (the bundle itself by the markup, see below), so they download and compile while
 // the copy paints (they still run after it). A signed-in start preloads its dashboard's chunks as
-// well: that page's main content comes only after them. The sign-in page's copy is its main
-// content: its start asks for those scripts at low priority, so the copy's fonts and logo get the
-// bandwidth first, and leaves its chunks until after paint.
+// well: that page's main content comes only after them. Where the sign-in page's copy goes up, it
+// is that page's main content: its start asks for those scripts at low priority, so the copy's
+// fonts and logo get the bandwidth first, and leaves its chunks until the bundle runs.
 // Then the copy goes when the app first draws into #root (the app draws nothing there before its
 // first page, or whatever it shows instead: the retry page, a spinner), or after 20 s whatever happens.
 function shellScript(starts, scripts) {
@@ -175,24 +176,33 @@ o=new MutationObserver(function(){if(r.firstElementChild)done();});
 o.observe(r,{childList:true});setTimeout(done,20000);});})();`;
 }
 
-// Right after the templates: the start's copy is put in place, so it paints with the HTML.
-const PLACE_SHELL = `(function(){var a=window.__appStart,t=document.getElementById(a.id+'-template');
-if(t){var d=document.createElement('div');d.id=a.id;d.className='app-shell';d.setAttribute('aria-hidden','true');d.inert=true;
-d.appendChild(t.content.cloneNode(true));t.parentNode.insertBefore(d,t);}
-document.querySelectorAll('template[data-app-shell]').forEach(function(e){e.remove();});})();`;
+// Right after the templates: a signed-in start's copy is put in place, so it paints with the HTML.
+// A sign-in start puts its copy up only when its bundle is still on the way a moment later (a slow
+// network), and goes at once without one when the bundle is here: its own page then comes sooner
+// than the copy's parse, layout and paint would let it (about 100 ms at 4x CPU), and a copy would
+// only be up for that long. A signed-in start always shows its copy: its page also waits for data.
+const COPY_WAIT_MS = 100;
+function placeShell(bundle) {
+  return `(function(){var a=window.__appStart,placed=false,arrived=false;
+function drop(){document.querySelectorAll('template[data-app-shell]').forEach(function(e){e.remove();});}
+function place(){var t=document.getElementById(a.id+'-template');if(t&&!placed){placed=true;var d=document.createElement('div');d.id=a.id;d.className='app-shell';d.setAttribute('aria-hidden','true');d.inert=true;
+d.appendChild(t.content.cloneNode(true));t.parentNode.insertBefore(d,t);}drop();}
+function here(){if(arrived)return true;try{var u=new URL(${JSON.stringify(bundle)},location.href).href;return performance.getEntriesByName(u).some(function(e){return e.responseEnd>0;});}catch(e){return false;}}
+if(a.early){place();return;}
+var l=document.getElementById('app-bundle');if(l)l.addEventListener('load',function(){arrived=true;});
+if(here()){drop();return;}
+setTimeout(function(){var r=document.getElementById('root');if(here()||(r&&r.firstElementChild))drop();else place();},${COPY_WAIT_MS});})();`;
+}
 
-// The app's scripts run once the copy has been painted (the head has preloaded them). A sign-in
-// start fetches the chunks its page loads, if it ever loads any, only then: the bundle is no part
-// of what the sign-in page's largest paint depends on. Inserted in their order and run in it, as
-// `defer` did; a page that is not shown paints no frame and starts at once. Where the parser has
-// already painted the sign-in copy by the end of the body, the scripts go at once rather than a
-// frame later; a signed-in start keeps the frame (going at once moved its Lighthouse LCP 280 ms later).
+// The app's scripts run once the signed-in copy has been painted (the head has preloaded them); a
+// sign-in start runs them as soon as they are here, whether its copy goes up meanwhile or not, and
+// only then fetches the chunks its page loads. Inserted in their order and run in it, as `defer`
+// did; a page that is not shown paints no frame and starts at once.
 const APP_SCRIPT = /<script src="([^"]+\.js)" defer><\/script>/g;
 const START_APP = `(function(){var started=false;function go(){if(started)return;started=true;
 document.querySelectorAll('script[data-app-script]').forEach(function(t){var s=document.createElement('script');s.src=t.getAttribute('src');s.async=false;document.head.appendChild(s);});
 var a=window.__appStart||{};if(!a.early)(a.chunks||[]).forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l);});}
-var painted=false;try{painted=!(window.__appStart||{}).early&&performance.getEntriesByName('first-contentful-paint').length>0;}catch(e){}
-if(document.hidden||painted)go();else{requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,100);}})();`;
+if(document.hidden||!(window.__appStart||{}).early)go();else{requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,100);}})();`;
 
 /** The app's scripts start after the first paint: kept in index.html inert, then inserted by script. */
 function scriptsAfterFirstPaint(page) {
@@ -219,7 +229,7 @@ function appScripts(page) {
 const START_BUNDLE = /\/index-[0-9a-f]+\.js$/;
 
 function preloadInMarkup(page, scripts) {
-  const links = scripts.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('');
+  const links = scripts.map((src) => `<link rel="preload" as="script" href="${src}" id="app-bundle" />`).join('');
   const head = /<head>(\s*<meta charset="[^"]*"\s*\/?>)?/i;
   if (!head.test(page)) throw new Error('index.html has no <head>');
   return page.replace(head, (found) => `${found}${links}`);
@@ -252,7 +262,7 @@ export async function addStaticShell(outDir, origin, faces) {
     `<style id="app-shell-style">.app-shell{position:fixed;inset:0;z-index:1;pointer-events:none;overflow:hidden;display:flex}\n${css}</style>` +
     `<script>${shellScript(starts, initial.filter((src) => !inMarkup.includes(src)))}</script></head>`;
   const templates = START_PAGES.map(({ id }, i) => `<template id="${id}-template" data-app-shell>${copies[i].html}</template>`).join('\n    ');
-  const body = `${templates}\n    <script>${PLACE_SHELL}</script>\n    <div id="root"></div>`;
+  const body = `${templates}\n    <script>${placeShell(inMarkup[0])}</script>\n    <div id="root"></div>`;
   if (!page.includes('<div id="root"></div>')) throw new Error(`${file} has no empty root element`);
   const html = scriptsAfterFirstPaint(preloadInMarkup(page.replace('</head>', head).replace('<div id="root"></div>', body), inMarkup));
   return { html, chunks: [...new Set(starts.flatMap((s) => s.chunks))] };
