@@ -13,6 +13,9 @@ const WEB_INTERACTIONS = path.join(__dirname, 'src', 'platform', 'stack_interact
 // text table instead of i18next, see src/main/localization.web.ts).
 const WEB_I18NEXT = path.join(__dirname, 'src', 'platform', 'react_i18next.web.js');
 const I18NEXT_DIR = path.dirname(require.resolve('react-i18next/package.json'));
+// react-native-web's StyleSheet, with the start's styles compiled at build time (see the file).
+const RNW_STYLE_SHEET = path.join(path.dirname(require.resolve('react-native-web/package.json')), 'dist', 'exports', 'StyleSheet', 'index.js');
+const WEB_STYLE_SHEET = path.join(__dirname, 'src', 'platform', 'style_sheet.web.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-i18next' && !context.originModulePath.startsWith(I18NEXT_DIR + path.sep)) {
@@ -32,6 +35,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     platform !== 'web' && /^@aws-sdk\//.test(moduleName)
       ? { ...context, mainFields: ['react-native', 'browser', 'module', 'main'] }
       : context;
-  return (resolveRequest ?? ctx.resolveRequest)(ctx, moduleName, platform);
+  const resolved = (resolveRequest ?? ctx.resolveRequest)(ctx, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath === RNW_STYLE_SHEET) {
+    return { type: 'sourceFile', filePath: WEB_STYLE_SHEET };
+  }
+  return resolved;
 };
 module.exports = config;

@@ -147,6 +147,32 @@ describe('start-up', () => {
     });
   }
 
+  // The build's table of compiled styles (index.html's #rnw-compiled) only saves the start their
+  // compiling: without it, each start page is drawn with the very same classes and inline styles.
+  const NO_TABLE = `new MutationObserver(() => document.getElementById('rnw-compiled')?.remove())
+    .observe(document, { subtree: true, childList: true });`;
+  for (const [start, storage, firstPage] of STARTS) {
+    it(`draws a ${start} start alike with and without the build's compiled styles`, async () => {
+      const drawn: { table: boolean; elements: string[] }[] = [];
+      for (const initScript of [undefined, NO_TABLE]) {
+        const { page, errors, context } = await openApp(env.browser, env.server, { ...(storage ? { storage } : {}), ...(initScript ? { initScript } : {}) });
+        await byId(page, firstPage).waitFor();
+        await page.waitForLoadState('networkidle');
+        drawn.push(
+          await page.evaluate(() => ({
+            table: document.getElementById('rnw-compiled') !== null,
+            elements: [...document.querySelectorAll('#root *')].map((e) => `${e.tagName} ${e.getAttribute('class')} ${e.getAttribute('style')}`),
+          })),
+        );
+        assert.deepEqual(errors, []);
+        await context.close();
+      }
+      assert.deepEqual(drawn.map((d) => d.table), [true, false]);
+      assert.ok(drawn[0]!.elements.length > 20);
+      assert.deepEqual(drawn[0]!.elements, drawn[1]!.elements);
+    });
+  }
+
   // The copy is not the page: where the first page's code cannot be fetched, the page that says so
   // shows at once, not under the copy until the copy's 20 s are up.
   it('shows the retry page without the copy when the sign-in page cannot be fetched', async () => {

@@ -87,6 +87,8 @@ async function renderPage(browser, outDir, origin, { selector, storage }) {
     const page = await context.newPage();
     await page.addInitScript((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      // The app's StyleSheet notes each style it compiles here (src/platform/style_sheet.web.js).
+      globalThis.__rnwRecord = {};
     }, storage);
     await page.route('**/*', async (route) => {
       const request = route.request();
@@ -147,7 +149,7 @@ async function renderPage(browser, outDir, origin, { selector, storage }) {
       }
       // The faces the page's text was drawn with (the others are never fetched by it).
       const fonts = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/^"|"$/g, ''));
-      return { html: copy.innerHTML, sheetRules, rules, fonts };
+      return { html: copy.innerHTML, sheetRules, rules, fonts, compiled: globalThis.__rnwRecord };
     }, RNW_SHEET_ID);
     if (drawn.sheetRules.length === 0) throw new Error(`the page drew with no #${RNW_SHEET_ID} style sheet`);
     return { ...drawn, scripts };
@@ -257,13 +259,19 @@ export async function addStaticShell(outDir, origin, faces) {
   // Its sheet goes in as its own, so the app finds the copies' rules in place and does not insert
   // them a second time (most of what its start draws with); the copy's own rules go with the copy.
   const css = [...new Set(copies.flatMap((c) => c.rules))].join('\n');
+  // The styles those pages compiled, with their class names: their rules are in the sheet below, so
+  // the app's StyleSheet takes them from here instead of compiling them again at every start.
+  const compiled = Object.assign({}, ...copies.map((c) => c.compiled));
+  if (Object.keys(compiled).length === 0) throw new Error('the start pages recorded no compiled styles');
+  const table = JSON.stringify(compiled).replace(/</g, '\\u003c');
   const head =
+    `<script id="rnw-compiled" type="application/json">${table}</script>` +
     `<style id="${RNW_SHEET_ID}">${mergeSheets(copies.map((c) => c.sheetRules))}</style>` +
     `<style id="app-shell-style">.app-shell{position:fixed;inset:0;z-index:1;pointer-events:none;overflow:hidden;display:flex}\n${css}</style>` +
     `<script>${shellScript(starts, initial.filter((src) => !inMarkup.includes(src)))}</script></head>`;
   const templates = START_PAGES.map(({ id }, i) => `<template id="${id}-template" data-app-shell>${copies[i].html}</template>`).join('\n    ');
   const body = `${templates}\n    <script>${placeShell(inMarkup[0])}</script>\n    <div id="root"></div>`;
   if (!page.includes('<div id="root"></div>')) throw new Error(`${file} has no empty root element`);
-  const html = scriptsAfterFirstPaint(preloadInMarkup(page.replace('</head>', head).replace('<div id="root"></div>', body), inMarkup));
+  const html = scriptsAfterFirstPaint(preloadInMarkup(page.replace('</head>', () => head).replace('<div id="root"></div>', () => body), inMarkup));
   return { html, chunks: [...new Set(starts.flatMap((s) => s.chunks))] };
 }
