@@ -1,8 +1,9 @@
 // A first paint that does not wait for the bundle: the exported app is opened once in headless
 // Chromium (files served from the export folder, school-server calls left unanswered), its start
 // pages as react-native-web draws them (sign-in, and the dashboard before its data for a stored
-// parent) are copied into index.html with their style rules, and the app removes the copy when its
-// own first page has mounted (the rules stay: they are the app's style sheet from the start on).
+// parent) are copied into index.html with their style rules and the table of the styles they
+// compiled, and the copy goes when the app first draws into its root (the rules stay: they are the
+// app's style sheet from the start on).
 // The copies are inert and carry no test ids; a sign-in start whose bundle is already here draws
 // its page without one (see placeShell). Each start also fetches
 // only what it draws with: its own copy (the other stays an unused template, so the sign-in logo
