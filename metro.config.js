@@ -14,8 +14,16 @@ const WEB_INTERACTIONS = path.join(__dirname, 'src', 'platform', 'stack_interact
 const WEB_I18NEXT = path.join(__dirname, 'src', 'platform', 'react_i18next.web.js');
 const I18NEXT_DIR = path.dirname(require.resolve('react-i18next/package.json'));
 // react-native-web's StyleSheet, with the start's styles compiled at build time (see the file).
-const RNW_STYLE_SHEET = path.join(path.dirname(require.resolve('react-native-web/package.json')), 'dist', 'exports', 'StyleSheet', 'index.js');
+const RNW_DIR = path.dirname(require.resolve('react-native-web/package.json'));
+const RNW_STYLE_SHEET = path.join(RNW_DIR, 'dist', 'exports', 'StyleSheet', 'index.js');
 const WEB_STYLE_SHEET = path.join(__dirname, 'src', 'platform', 'style_sheet.web.js');
+// Its ordered sheet, which takes index.html's sheet over from the build's record of it (see the file).
+const RNW_ORDERED_SHEET = path.join(RNW_DIR, 'dist', 'exports', 'StyleSheet', 'dom', 'createOrderedCSSStyleSheet.js');
+const WEB_ORDERED_SHEET = path.join(__dirname, 'src', 'platform', 'ordered_css_style_sheet.web.js');
+const WEB_REPLACEMENTS = new Map([
+  [RNW_STYLE_SHEET, WEB_STYLE_SHEET],
+  [RNW_ORDERED_SHEET, WEB_ORDERED_SHEET],
+]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-i18next' && !context.originModulePath.startsWith(I18NEXT_DIR + path.sep)) {
@@ -36,8 +44,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       ? { ...context, mainFields: ['react-native', 'browser', 'module', 'main'] }
       : context;
   const resolved = (resolveRequest ?? ctx.resolveRequest)(ctx, moduleName, platform);
-  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath === RNW_STYLE_SHEET) {
-    return { type: 'sourceFile', filePath: WEB_STYLE_SHEET };
+  if (platform === 'web' && resolved.type === 'sourceFile' && WEB_REPLACEMENTS.has(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: WEB_REPLACEMENTS.get(resolved.filePath) };
   }
   return resolved;
 };

@@ -79,7 +79,7 @@ describe('start-up', () => {
   // fields are plain boxes of the same size (nobody types into a copy).
   it('copies the start pages with their fields drawn as boxes, not text controls', async () => {
     const html = await (await fetch(`${env.server.url}/`)).text();
-    const copies = [...html.matchAll(/<template[^>]*data-app-shell>([\s\S]*?)<\/template>/g)].map((m) => m[1]!);
+    const copies = [...html.matchAll(/<script[^>]*data-app-shell>([\s\S]*?)<\/script>/g)].map((m) => JSON.parse(m[1]!) as string);
     assert.equal(copies.length, 2);
     assert.ok(copies.some((copy) => copy.includes('Enter your registered e-mail')));
     assert.deepEqual(copies.filter((copy) => /<(textarea|input)\b/.test(copy)), []);
@@ -170,6 +170,45 @@ describe('start-up', () => {
       assert.deepEqual(drawn.map((d) => d.table), [true, false]);
       assert.ok(drawn[0]!.elements.length > 20);
       assert.deepEqual(drawn[0]!.elements, drawn[1]!.elements);
+    });
+  }
+
+  // react-native-web takes index.html's sheet over from the build's record of it (#rnw-sheet-record)
+  // instead of reading back every rule's text: the sheet it then builds is the very same.
+  const CSS_TEXT_READS = `window.__cssTextReads = 0;
+    const read = Object.getOwnPropertyDescriptor(CSSRule.prototype, 'cssText').get;
+    Object.defineProperty(CSSRule.prototype, 'cssText', { configurable: true, get() { window.__cssTextReads++; return read.call(this); } });`;
+  const NO_RECORD = `new MutationObserver(() => document.getElementById('rnw-sheet-record')?.remove())
+    .observe(document, { subtree: true, childList: true });`;
+  for (const [start, storage, firstPage] of STARTS) {
+    it(`builds a ${start} start's style sheet alike from the build's record and from the sheet`, async () => {
+      const runs: { record: boolean; reads: number; rules: string[] }[] = [];
+      for (const initScript of [CSS_TEXT_READS, `${CSS_TEXT_READS}\n${NO_RECORD}`]) {
+        const { page, errors, context } = await openApp(env.browser, env.server, { ...(storage ? { storage } : {}), initScript });
+        await byId(page, firstPage).waitFor();
+        await page.waitForLoadState('networkidle');
+        runs.push(
+          await page.evaluate(() => {
+            const w = window as unknown as { __cssTextReads: number };
+            const reads = w.__cssTextReads;
+            const sheet = (document.getElementById('react-native-stylesheet') as HTMLStyleElement).sheet!;
+            // Each rule in its group (the order within a group follows the order of inserts).
+            let group = '';
+            const rules = [...sheet.cssRules].map((r) => {
+              if (r.cssText.startsWith('[stylesheet-group=')) group = r.cssText;
+              return `${group} ${r.cssText}`;
+            });
+            return { record: document.getElementById('rnw-sheet-record') !== null, reads, rules: rules.sort() };
+          }),
+        );
+        assert.deepEqual(errors, []);
+        await context.close();
+      }
+      const [fromRecord, fromSheet] = runs as [(typeof runs)[0], (typeof runs)[0]];
+      assert.deepEqual([fromRecord.record, fromSheet.record], [true, false]);
+      // Read back rule by rule only without the record.
+      assert.ok(fromSheet.reads >= 100 && fromRecord.reads < 10, `${fromRecord.reads} / ${fromSheet.reads}`);
+      assert.deepEqual(fromRecord.rules, fromSheet.rules);
     });
   }
 

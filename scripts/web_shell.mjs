@@ -6,7 +6,7 @@
 // app's style sheet from the start on).
 // The copies are inert and carry no test ids; a sign-in start whose bundle is already here draws
 // its page without one (see placeShell). Each start also fetches
-// only what it draws with: its own copy (the other stays an unused template, so the sign-in logo
+// only what it draws with: its own copy (the other stays unused text, so the sign-in logo
 // is not fetched for a signed-in start), the fonts its page uses and, for a signed-in start, the
 // scripts of the dashboard at once, since that page's main content only comes after them.
 import { readFileSync } from 'node:fs';
@@ -61,10 +61,23 @@ function mergeSheets(sheets) {
       }
     }
   }
-  return [...groups.keys()]
-    .sort((a, b) => a - b)
-    .flatMap((group) => [`[stylesheet-group="${group}"]{}`, ...groups.get(group)])
-    .join('\n');
+  return [...groups.keys()].sort((a, b) => a - b).flatMap((group) => [`[stylesheet-group="${group}"]{}`, ...groups.get(group)]);
+}
+
+/**
+ * What react-native-web reads back from that sheet when it takes it over (see
+ * src/platform/ordered_css_style_sheet.web.js): its rule count, where each group's marker stands,
+ * and the selectors, normalised as it does.
+ */
+export function sheetRecord(rules) {
+  const groups = {};
+  const selectors = [];
+  rules.forEach((rule, i) => {
+    const marker = rule.match(GROUP_MARKER);
+    if (marker) groups[Number(marker[1])] = i;
+    else selectors.push(rule.split('{')[0].trim().replace(/\s*([,])\s*/g, '$1'));
+  });
+  return { count: rules.length, groups, selectors };
 }
 
 /** The markup and style rules of the start pages, as the built app renders them at a phone's size. */
@@ -179,7 +192,9 @@ o=new MutationObserver(function(){if(r.firstElementChild)done();});
 o.observe(r,{childList:true});setTimeout(done,20000);});})();`;
 }
 
-// Right after the templates: a signed-in start's copy is put in place, so it paints with the HTML.
+// Right after the copies: a signed-in start's copy is put in place, so it paints with the HTML.
+// The copies are markup in JSON text: the parser only scans past the one a start does not show
+// (a template's content would be parsed into elements), and JSON's escapes keep `</script` out.
 // A sign-in start puts its copy up only when its bundle is still on the way a moment later (a slow
 // network), and goes at once without one when the bundle is here: its own page then comes sooner
 // than the copy's parse, layout and paint would let it (about 100 ms at 4x CPU), and a copy would
@@ -187,9 +202,9 @@ o.observe(r,{childList:true});setTimeout(done,20000);});})();`;
 const COPY_WAIT_MS = 100;
 function placeShell(bundle) {
   return `(function(){var a=window.__appStart,placed=false,arrived=false;
-function drop(){document.querySelectorAll('template[data-app-shell]').forEach(function(e){e.remove();});}
-function place(){var t=document.getElementById(a.id+'-template');if(t&&!placed){placed=true;var d=document.createElement('div');d.id=a.id;d.className='app-shell';d.setAttribute('aria-hidden','true');d.inert=true;
-d.appendChild(t.content.cloneNode(true));t.parentNode.insertBefore(d,t);}drop();}
+function drop(){document.querySelectorAll('script[data-app-shell]').forEach(function(e){e.remove();});}
+function place(){var t=document.getElementById(a.id+'-markup');if(t&&!placed){placed=true;var d=document.createElement('div');d.id=a.id;d.className='app-shell';d.setAttribute('aria-hidden','true');d.inert=true;
+d.innerHTML=JSON.parse(t.textContent);t.parentNode.insertBefore(d,t);}drop();}
 function here(){if(arrived)return true;try{var u=new URL(${JSON.stringify(bundle)},location.href).href;return performance.getEntriesByName(u).some(function(e){return e.responseEnd>0;});}catch(e){return false;}}
 if(a.early){place();return;}
 var l=document.getElementById('app-bundle');if(l)l.addEventListener('load',function(){arrived=true;});
@@ -264,14 +279,16 @@ export async function addStaticShell(outDir, origin, faces) {
   // the app's StyleSheet takes them from here instead of compiling them again at every start.
   const compiled = Object.assign({}, ...copies.map((c) => c.compiled));
   if (Object.keys(compiled).length === 0) throw new Error('the start pages recorded no compiled styles');
-  const table = JSON.stringify(compiled).replace(/</g, '\\u003c');
+  const json = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
+  const sheetRules = mergeSheets(copies.map((c) => c.sheetRules));
   const head =
-    `<script id="rnw-compiled" type="application/json">${table}</script>` +
-    `<style id="${RNW_SHEET_ID}">${mergeSheets(copies.map((c) => c.sheetRules))}</style>` +
+    `<script id="rnw-compiled" type="application/json">${json(compiled)}</script>` +
+    `<script id="rnw-sheet-record" type="application/json">${json(sheetRecord(sheetRules))}</script>` +
+    `<style id="${RNW_SHEET_ID}">${sheetRules.join('\n')}</style>` +
     `<style id="app-shell-style">.app-shell{position:fixed;inset:0;z-index:1;pointer-events:none;overflow:hidden;display:flex}\n${css}</style>` +
     `<script>${shellScript(starts, initial.filter((src) => !inMarkup.includes(src)))}</script></head>`;
-  const templates = START_PAGES.map(({ id }, i) => `<template id="${id}-template" data-app-shell>${copies[i].html}</template>`).join('\n    ');
-  const body = `${templates}\n    <script>${placeShell(inMarkup[0])}</script>\n    <div id="root"></div>`;
+  const shells = START_PAGES.map(({ id }, i) => `<script id="${id}-markup" type="application/json" data-app-shell>${json(copies[i].html)}</script>`);
+  const body = `${shells.join('\n    ')}\n    <script>${placeShell(inMarkup[0])}</script>\n    <div id="root"></div>`;
   if (!page.includes('<div id="root"></div>')) throw new Error(`${file} has no empty root element`);
   const html = scriptsAfterFirstPaint(preloadInMarkup(page.replace('</head>', () => head).replace('<div id="root"></div>', () => body), inMarkup));
   return { html, chunks: [...new Set(starts.flatMap((s) => s.chunks))] };
