@@ -46,6 +46,26 @@ function watchFor(selector) {
 }
 
 /**
+ * The time the watched element was shown, read from the page every 100 ms until `timeoutMs`; null
+ * when it was not shown by then. Read with a bare protocol call: Playwright's own waits
+ * (waitForFunction, waitForSelector) first install its helper script in the page, and compiling
+ * that took the page's main thread for about 85 ms at 4x CPU, in the middle of the load timed.
+ */
+async function shownTime(cdp, timeoutMs) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__benchShownAt', returnByValue: true });
+      if (typeof result.value === 'number') return result.value;
+    } catch {
+      // The page's context is still being replaced by the navigation: asked again below.
+    }
+    if (Date.now() >= until) return null;
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/**
  * One fresh load (new profile: empty cache and storage) of `url` with the CPU slowed down; gives
  * the ms from navigation start until `selector` is shown, or null when it is not shown in time.
  */
@@ -82,12 +102,8 @@ export async function timeOneLoad(browser, url, selector, { storage = {}, timeou
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    try {
-      await page.waitForFunction(() => window.__benchShownAt !== undefined, null, { timeout: timeoutMs, polling: 100 });
-    } catch {
-      return { ms: null, errors, watched };
-    }
-    const shownAt = await page.evaluate(() => window.__benchShownAt);
+    const shownAt = await shownTime(cdp, timeoutMs);
+    if (shownAt === null) return { ms: null, errors, watched };
     if (watch) await page.waitForLoadState('networkidle').catch(() => {});
     return { ms: shownAt, errors, watched };
   } finally {
