@@ -19,6 +19,11 @@ const BLANK_DIR = join(ROOT, 'dist-bench-blank');
 const LOADS = 5;
 const TILES_WAIT_MS = 20_000;
 const COST_AIM = 1.3;
+// The start's aims: initial JS in gzip bytes, the first screen and the home tiles against the blank page.
+const JS_AIM_GZIP = 200_000;
+const FIRST_SCREEN_AIM = 1.5;
+const TILES_AIM = 2;
+const verdict = (met) => (met ? 'met' : 'NOT met');
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 // Lighthouse mobile performance aims: the sign-in page and a signed-in dashboard.
 const LIGHTHOUSE_AIMS = { signIn: 90, dashboard: 80 };
@@ -88,7 +93,12 @@ async function webMeasures() {
   const app = initialJsSize(APP_DIR);
   const blank = initialJsSize(BLANK_DIR);
   row('initial JS, bytes', int(app.bytes), `${int(blank.bytes)} blank`, times(app.bytes, blank.bytes));
-  row('initial JS, gzip bytes', int(app.gzipBytes), `${int(blank.gzipBytes)} blank`, times(app.gzipBytes, blank.gzipBytes));
+  row(
+    'initial JS, gzip bytes',
+    int(app.gzipBytes),
+    `${int(blank.gzipBytes)} blank`,
+    `${times(app.gzipBytes, blank.gzipBytes)}, aim ≤ ${int(JS_AIM_GZIP)}: ${verdict(app.gzipBytes <= JS_AIM_GZIP)}`,
+  );
 
   // Loaded through tsx's hooks (npm run bench starts node with --import tsx) so the server's
   // __dirname is its own folder and its demo assets (the tile icons) are found.
@@ -122,14 +132,20 @@ async function webMeasures() {
     const floorText = `${ms(floor.ms)} blank`;
     const label = `first screen, median of ${LOADS}, ${CPU_SLOWDOWN}x CPU`;
     if (signIn.ms === null) fail(label, new Error(`sign-in screen never shown ${signIn.errors.join('; ')}`));
-    else row(label, ms(signIn.ms), floorText, times(signIn.ms, floor.ms));
+    else {
+      const ratio = signIn.ms / floor.ms;
+      row(label, ms(signIn.ms), floorText, `${times(signIn.ms, floor.ms)}, aim ≤ ${FIRST_SCREEN_AIM}x: ${verdict(ratio <= FIRST_SCREEN_AIM)}`);
+    }
 
     const tilesLabel = `home tiles, median of ${LOADS}, ${CPU_SLOWDOWN}x CPU`;
     const icons = tiles.watched;
     if (tiles.ms === null) fail(tilesLabel, new Error(`tiles never shown ${tiles.errors.join('; ')}`));
     else if (icons.failed.length > 0 || icons.ok === 0) {
       fail(tilesLabel, new Error(`tile icons not answered 200: ${icons.failed[0] ?? 'none requested'}`));
-    } else row(tilesLabel, ms(tiles.ms), floorText, `${times(tiles.ms, floor.ms)}, ${icons.ok} icons 200`);
+    } else {
+      const met = tiles.ms / floor.ms <= TILES_AIM;
+      row(tilesLabel, ms(tiles.ms), floorText, `${times(tiles.ms, floor.ms)}, ${icons.ok} icons 200, aim ≤ ${TILES_AIM}x: ${verdict(met)}`);
+    }
 
     await browser.close();
     browser = undefined;
@@ -148,7 +164,7 @@ async function webMeasures() {
             measure,
             `${r.score} (${r.scores.join(', ')})`,
             `FCP ${ms(r.fcp)}, LCP ${ms(r.lcp)}, TBT ${ms(r.tbt)}, CLS ${r.cls.toFixed(3)}`,
-            `aim ≥ ${aim}: ${r.score >= aim ? 'met' : 'NOT met'}`,
+            `aim ≥ ${aim}: ${verdict(r.score >= aim)}`,
           );
         } catch (error) {
           fail(measure, error);
@@ -170,7 +186,7 @@ try {
 console.error('Measuring the cost of one request …');
 try {
   for (const r of requestCost()) {
-    const aim = r.children === 2 ? `aim ≤ ${COST_AIM}x: ${r.ratio <= COST_AIM ? 'met' : 'NOT met'}` : '';
+    const aim = `aim ≤ ${COST_AIM}x: ${verdict(r.ratio <= COST_AIM)}`;
     row(
       `request cost, ${r.children} children (${int(r.answerBytes)} B answer)`,
       `${r.ratio.toFixed(2)}x (${r.appMedianMs.toFixed(3)} ms)`,
