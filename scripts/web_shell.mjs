@@ -69,7 +69,7 @@ function mergeSheets(sheets) {
  * src/platform/ordered_css_style_sheet.web.js): its rule count, where each group's marker stands,
  * and the selectors, normalised as it does.
  */
-export function sheetRecord(rules) {
+function sheetRecord(rules) {
   const groups = {};
   const selectors = [];
   rules.forEach((rule, i) => {
