@@ -147,26 +147,32 @@ describe('start-up', () => {
     });
   }
 
+  // An init script that takes the element of this id out of index.html as soon as it is parsed.
+  const withoutElement = (id: string) => `new MutationObserver(() => document.getElementById('${id}')?.remove())
+    .observe(document, { subtree: true, childList: true });`;
+
+  /** One start per init script (in turn, each in a fresh context), with what `read` takes from its page once settled. */
+  async function startEach<T>(storage: { PARENT_ID: number } | undefined, firstPage: string, initScripts: (string | undefined)[], read: () => T) {
+    const results: Awaited<T>[] = [];
+    for (const initScript of initScripts) {
+      const { page, errors, context } = await openApp(env.browser, env.server, { ...(storage ? { storage } : {}), ...(initScript ? { initScript } : {}) });
+      await byId(page, firstPage).waitFor();
+      await page.waitForLoadState('networkidle');
+      results.push((await page.evaluate(read)) as Awaited<T>);
+      assert.deepEqual(errors, []);
+      await context.close();
+    }
+    return results;
+  }
+
   // The build's table of compiled styles (index.html's #rnw-compiled) only saves the start their
   // compiling: without it, each start page is drawn with the very same classes and inline styles.
-  const NO_TABLE = `new MutationObserver(() => document.getElementById('rnw-compiled')?.remove())
-    .observe(document, { subtree: true, childList: true });`;
   for (const [start, storage, firstPage] of STARTS) {
     it(`draws a ${start} start alike with and without the build's compiled styles`, async () => {
-      const drawn: { table: boolean; elements: string[] }[] = [];
-      for (const initScript of [undefined, NO_TABLE]) {
-        const { page, errors, context } = await openApp(env.browser, env.server, { ...(storage ? { storage } : {}), ...(initScript ? { initScript } : {}) });
-        await byId(page, firstPage).waitFor();
-        await page.waitForLoadState('networkidle');
-        drawn.push(
-          await page.evaluate(() => ({
-            table: document.getElementById('rnw-compiled') !== null,
-            elements: [...document.querySelectorAll('#root *')].map((e) => `${e.tagName} ${e.getAttribute('class')} ${e.getAttribute('style')}`),
-          })),
-        );
-        assert.deepEqual(errors, []);
-        await context.close();
-      }
+      const drawn = await startEach(storage, firstPage, [undefined, withoutElement('rnw-compiled')], () => ({
+        table: document.getElementById('rnw-compiled') !== null,
+        elements: [...document.querySelectorAll('#root *')].map((e) => `${e.tagName} ${e.getAttribute('class')} ${e.getAttribute('style')}`),
+      }));
       assert.deepEqual(drawn.map((d) => d.table), [true, false]);
       assert.ok(drawn[0]!.elements.length > 20);
       assert.deepEqual(drawn[0]!.elements, drawn[1]!.elements);
@@ -178,32 +184,20 @@ describe('start-up', () => {
   const CSS_TEXT_READS = `window.__cssTextReads = 0;
     const read = Object.getOwnPropertyDescriptor(CSSRule.prototype, 'cssText').get;
     Object.defineProperty(CSSRule.prototype, 'cssText', { configurable: true, get() { window.__cssTextReads++; return read.call(this); } });`;
-  const NO_RECORD = `new MutationObserver(() => document.getElementById('rnw-sheet-record')?.remove())
-    .observe(document, { subtree: true, childList: true });`;
   for (const [start, storage, firstPage] of STARTS) {
     it(`builds a ${start} start's style sheet alike from the build's record and from the sheet`, async () => {
-      const runs: { record: boolean; reads: number; rules: string[] }[] = [];
-      for (const initScript of [CSS_TEXT_READS, `${CSS_TEXT_READS}\n${NO_RECORD}`]) {
-        const { page, errors, context } = await openApp(env.browser, env.server, { ...(storage ? { storage } : {}), initScript });
-        await byId(page, firstPage).waitFor();
-        await page.waitForLoadState('networkidle');
-        runs.push(
-          await page.evaluate(() => {
-            const w = window as unknown as { __cssTextReads: number };
-            const reads = w.__cssTextReads;
-            const sheet = (document.getElementById('react-native-stylesheet') as HTMLStyleElement).sheet!;
-            // Each rule in its group (the order within a group follows the order of inserts).
-            let group = '';
-            const rules = [...sheet.cssRules].map((r) => {
-              if (r.cssText.startsWith('[stylesheet-group=')) group = r.cssText;
-              return `${group} ${r.cssText}`;
-            });
-            return { record: document.getElementById('rnw-sheet-record') !== null, reads, rules: rules.sort() };
-          }),
-        );
-        assert.deepEqual(errors, []);
-        await context.close();
-      }
+      const runs = await startEach(storage, firstPage, [CSS_TEXT_READS, `${CSS_TEXT_READS}\n${withoutElement('rnw-sheet-record')}`], () => {
+        const w = window as unknown as { __cssTextReads: number };
+        const reads = w.__cssTextReads;
+        const sheet = (document.getElementById('react-native-stylesheet') as HTMLStyleElement).sheet!;
+        // Each rule in its group (the order within a group follows the order of inserts).
+        let group = '';
+        const rules = [...sheet.cssRules].map((r) => {
+          if (r.cssText.startsWith('[stylesheet-group=')) group = r.cssText;
+          return `${group} ${r.cssText}`;
+        });
+        return { record: document.getElementById('rnw-sheet-record') !== null, reads, rules: rules.sort() };
+      });
       const [fromRecord, fromSheet] = runs as [(typeof runs)[0], (typeof runs)[0]];
       assert.deepEqual([fromRecord.record, fromSheet.record], [true, false]);
       // Read back rule by rule only without the record.
