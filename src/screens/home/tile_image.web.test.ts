@@ -79,3 +79,32 @@ describe('whenFirstPictureSettled (browser build)', () => {
     expect(run).not.toHaveBeenCalled();
   });
 });
+
+describe('the tile spinner (browser build)', () => {
+  afterEach(() => cleanup());
+
+  it('is one plain element that keeps turning', () => {
+    freshModule();
+    const rtl = require('@testing-library/react-native/pure') as Rtl;
+    const { createElement } = require('react') as typeof import('react');
+    const { TileSpinner } = require('./tile_spinner.web') as typeof import('./tile_spinner.web');
+    const animate = jest.fn();
+    rtl.render(createElement(TileSpinner), {
+      createNodeMock: (element) => ((element.props as { role?: string }).role === 'progressbar' ? { animate } : null),
+    });
+    const spinner = rtl.screen.UNSAFE_getByProps({ role: 'progressbar' });
+    expect(spinner.type).toBe('div');
+    expect(spinner.children).toHaveLength(0);
+    expect(animate).toHaveBeenCalledTimes(1);
+    expect(animate.mock.calls[0][1]).toMatchObject({ iterations: Infinity });
+  });
+
+  it('draws without an engine that animates elements', () => {
+    freshModule();
+    const rtl = require('@testing-library/react-native/pure') as Rtl;
+    const { createElement } = require('react') as typeof import('react');
+    const { TileSpinner } = require('./tile_spinner.web') as typeof import('./tile_spinner.web');
+    rtl.render(createElement(TileSpinner), { createNodeMock: () => ({}) });
+    expect(rtl.screen.UNSAFE_getByProps({ role: 'progressbar' })).toBeTruthy();
+  });
+});

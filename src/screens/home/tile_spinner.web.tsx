@@ -1,0 +1,34 @@
+// The browser build's tile spinner is one plain element that the compositor turns: the home page
+// shows one on every tile of its first screenful at once, and the library's spinner (an animated
+// SVG of two circles inside three views) made up close to half of the elements of that first render.
+export type { TileImageProps } from './tile_spinner';
+
+const SIZE = 20;
+const TURN: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }];
+
+function turn(element: HTMLDivElement | null): void {
+  // Not every engine the tests use animates elements.
+  if (element && typeof element.animate === 'function') element.animate(TURN, { duration: 750, iterations: Infinity });
+}
+
+/** Over a tile while its picture loads. */
+export function TileSpinner() {
+  return (
+    <div
+      ref={turn}
+      role="progressbar"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: SIZE,
+        height: SIZE,
+        margin: -SIZE / 2,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: '2px solid rgba(255, 255, 255, 0.2)',
+        borderTopColor: '#ffffff',
+      }}
+    />
+  );
+}
