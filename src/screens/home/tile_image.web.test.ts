@@ -83,16 +83,18 @@ describe('whenFirstPictureSettled (browser build)', () => {
 describe('the tile spinner (browser build)', () => {
   afterEach(() => cleanup());
 
-  it('is one plain element that keeps turning', () => {
-    freshModule();
+  function renderSpinner(createNodeMock: (element: { props: unknown }) => unknown) {
     const rtl = require('@testing-library/react-native/pure') as Rtl;
     const { createElement } = require('react') as typeof import('react');
     const { TileSpinner } = require('./tile_spinner.web') as typeof import('./tile_spinner.web');
+    cleanup = rtl.cleanup;
+    rtl.render(createElement(TileSpinner), { createNodeMock });
+    return rtl.screen.UNSAFE_getByProps({ role: 'progressbar' });
+  }
+
+  it('is one plain element that keeps turning', () => {
     const animate = jest.fn();
-    rtl.render(createElement(TileSpinner), {
-      createNodeMock: (element) => ((element.props as { role?: string }).role === 'progressbar' ? { animate } : null),
-    });
-    const spinner = rtl.screen.UNSAFE_getByProps({ role: 'progressbar' });
+    const spinner = renderSpinner((element) => ((element.props as { role?: string }).role === 'progressbar' ? { animate } : null));
     expect(spinner.type).toBe('div');
     expect(spinner.children).toHaveLength(0);
     expect(animate).toHaveBeenCalledTimes(1);
@@ -100,11 +102,6 @@ describe('the tile spinner (browser build)', () => {
   });
 
   it('draws without an engine that animates elements', () => {
-    freshModule();
-    const rtl = require('@testing-library/react-native/pure') as Rtl;
-    const { createElement } = require('react') as typeof import('react');
-    const { TileSpinner } = require('./tile_spinner.web') as typeof import('./tile_spinner.web');
-    rtl.render(createElement(TileSpinner), { createNodeMock: () => ({}) });
-    expect(rtl.screen.UNSAFE_getByProps({ role: 'progressbar' })).toBeTruthy();
+    expect(renderSpinner(() => ({}))).toBeTruthy();
   });
 });

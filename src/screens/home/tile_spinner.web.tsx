@@ -11,24 +11,20 @@ function turn(element: HTMLDivElement | null): void {
   if (element && typeof element.animate === 'function') element.animate(TURN, { duration: 750, iterations: Infinity });
 }
 
+const RING = {
+  position: 'absolute',
+  left: '50%',
+  top: '50%',
+  width: SIZE,
+  height: SIZE,
+  margin: -SIZE / 2,
+  boxSizing: 'border-box',
+  borderRadius: '50%',
+  border: '2px solid rgba(255, 255, 255, 0.2)',
+  borderTopColor: '#ffffff',
+} as const;
+
 /** Over a tile while its picture loads. */
 export function TileSpinner() {
-  return (
-    <div
-      ref={turn}
-      role="progressbar"
-      style={{
-        position: 'absolute',
-        left: '50%',
-        top: '50%',
-        width: SIZE,
-        height: SIZE,
-        margin: -SIZE / 2,
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        border: '2px solid rgba(255, 255, 255, 0.2)',
-        borderTopColor: '#ffffff',
-      }}
-    />
-  );
+  return <div ref={turn} role="progressbar" style={RING} />;
 }
