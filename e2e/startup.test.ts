@@ -67,7 +67,8 @@ describe('start-up', () => {
       const scripts = await page.evaluate(() =>
         performance.getEntriesByType('resource').map((e) => e.name).filter((name) => name.endsWith('.js')),
       );
-      assert.ok(scripts.some((src) => /\/index-[0-9a-f]+\.js$/.test(src)), scripts.join(','));
+      // The start bundle comes in parts, which the browser compiles side by side.
+      assert.ok(scripts.filter((src) => /\/index-[0-9a-f]+\.js$/.test(src)).length >= 2, scripts.join(','));
       assert.deepEqual(scripts.filter((src, i) => scripts.indexOf(src) !== i), []);
       assert.deepEqual(scripts.filter((src) => unused.test(src)), []);
       assert.deepEqual(errors, []);

@@ -11,6 +11,7 @@ import { brotliCompress, constants as zlib, gzip as gzipCallback } from 'node:zl
 import { commonChunkOnDemand } from './common_chunk.mjs';
 import { hintStartScripts } from './compile_hints.mjs';
 import { buildWebFonts } from './web_fonts.mjs';
+import { splitStartBundle } from './start_parts.mjs';
 import { addStaticShell } from './web_shell.mjs';
 
 export async function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition = 'KAVRE', { testHooks = false } = {}) {
@@ -44,7 +45,7 @@ export async function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition =
 async function finishIndexHtml(outDir, host) {
   const file = join(outDir, 'index.html');
   const fonts = await buildWebFonts(outDir);
-  const html = commonChunkOnDemand(outDir, readFileSync(file, 'utf8'));
+  const html = splitStartBundle(outDir, commonChunkOnDemand(outDir, readFileSync(file, 'utf8')));
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
   writeFileSync(file, html.replace('</head>', `<style id="app-fonts">${fonts.css}</style></head>`));
   // The start page's copy is drawn with the fonts in place, so it is taken after them.

@@ -200,14 +200,14 @@ o.observe(r,{childList:true});setTimeout(done,20000);});})();`;
 // than the copy's parse, layout and paint would let it (about 100 ms at 4x CPU), and a copy would
 // only be up for that long. A signed-in start always shows its copy: its page also waits for data.
 const COPY_WAIT_MS = 100;
-function placeShell(bundle) {
+function placeShell(parts) {
   return `(function(){var a=window.__appStart,placed=false,arrived=false;
 function drop(){document.querySelectorAll('script[data-app-shell]').forEach(function(e){e.remove();});}
 function place(){var t=document.getElementById(a.id+'-markup');if(t&&!placed){placed=true;var d=document.createElement('div');d.id=a.id;d.className='app-shell';d.setAttribute('aria-hidden','true');d.inert=true;
 d.innerHTML=JSON.parse(t.textContent);t.parentNode.insertBefore(d,t);}drop();}
-function here(){if(arrived)return true;try{var u=new URL(${JSON.stringify(bundle)},location.href).href;return performance.getEntriesByName(u).some(function(e){return e.responseEnd>0;});}catch(e){return false;}}
+function here(){if(arrived)return true;try{return ${JSON.stringify(parts)}.every(function(s){var u=new URL(s,location.href).href;return performance.getEntriesByName(u).some(function(e){return e.responseEnd>0;});});}catch(e){return false;}}
 if(a.early){place();return;}
-var l=document.getElementById('app-bundle');if(l)l.addEventListener('load',function(){arrived=true;});
+var l=document.querySelectorAll('link[data-app-bundle]'),n=l.length;l.forEach(function(e){e.addEventListener('load',function(){if(--n===0)arrived=true;});});
 if(here()){drop();return;}
 setTimeout(function(){var r=document.getElementById('root');if(here()||(r&&r.firstElementChild))drop();else place();},${COPY_WAIT_MS});})();`;
 }
@@ -238,16 +238,17 @@ function appScripts(page) {
   return [...page.matchAll(APP_SCRIPT)].map((m) => m[1]);
 }
 
-// The start bundle is the one large script of every start and the longest download a signed-in
-// start waits on. Preloaded from the markup, first thing in the head, it is asked for as the
-// parser meets it, instead of once the head's scripts have run, and it no longer shares its first
-// round trips with the dashboard's chunks. The Metro runtime (2 KB) keeps the script-made
-// preload: a high-priority script the parser finds that is done before the first paint is taken by
-// Lighthouse for something that paint waits on (its first contentful paint rose by 170 ms).
+// The start bundle (in parts, see start_parts.mjs) is the one large script of every start and the
+// longest download a signed-in start waits on. Preloaded from the markup, first thing in the head,
+// it is asked for as the parser meets it, instead of once the head's scripts have run, and it no
+// longer shares its first round trips with the dashboard's chunks. The Metro runtime (2 KB) keeps
+// the script-made preload: a high-priority script the parser finds that is done before the first
+// paint is taken by Lighthouse for something that paint waits on (its first contentful paint rose
+// by 170 ms).
 const START_BUNDLE = /\/index-[0-9a-f]+\.js$/;
 
 function preloadInMarkup(page, scripts) {
-  const links = scripts.map((src) => `<link rel="preload" as="script" href="${src}" id="app-bundle" />`).join('');
+  const links = scripts.map((src) => `<link rel="preload" as="script" href="${src}" data-app-bundle />`).join('');
   const head = /<head>(\s*<meta charset="[^"]*"\s*\/?>)?/i;
   if (!head.test(page)) throw new Error('index.html has no <head>');
   return page.replace(head, (found) => `${found}${links}`);
@@ -263,7 +264,7 @@ export async function addStaticShell(outDir, origin, faces) {
   const page = readFileSync(file, 'utf8');
   const initial = appScripts(page);
   const inMarkup = initial.filter((src) => START_BUNDLE.test(src));
-  if (inMarkup.length !== 1) throw new Error(`expected one start bundle, found ${inMarkup.length}`);
+  if (inMarkup.length === 0) throw new Error('index.html loads no start bundle');
   const hrefOf = new Map(faces.map((f) => [f.family, f.href]));
   const starts = START_PAGES.map(({ id }, i) => {
     const fonts = [...new Set(copies[i].fonts)].map((family) => hrefOf.get(family)).filter(Boolean);
@@ -288,7 +289,7 @@ export async function addStaticShell(outDir, origin, faces) {
     `<style id="app-shell-style">.app-shell{position:fixed;inset:0;z-index:1;pointer-events:none;overflow:hidden;display:flex}\n${css}</style>` +
     `<script>${shellScript(starts, initial.filter((src) => !inMarkup.includes(src)))}</script></head>`;
   const shells = START_PAGES.map(({ id }, i) => `<script id="${id}-markup" type="application/json" data-app-shell>${json(copies[i].html)}</script>`);
-  const body = `${shells.join('\n    ')}\n    <script>${placeShell(inMarkup[0])}</script>\n    <div id="root"></div>`;
+  const body = `${shells.join('\n    ')}\n    <script>${placeShell(inMarkup)}</script>\n    <div id="root"></div>`;
   if (!page.includes('<div id="root"></div>')) throw new Error(`${file} has no empty root element`);
   const html = scriptsAfterFirstPaint(preloadInMarkup(page.replace('</head>', () => head).replace('<div id="root"></div>', () => body), inMarkup));
   return { html, chunks: [...new Set(starts.flatMap((s) => s.chunks))] };
