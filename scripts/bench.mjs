@@ -16,7 +16,9 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIR = join(ROOT, 'dist-bench');
 const BLANK_DIR = join(ROOT, 'dist-bench-blank');
-const LOADS = 5;
+// Loads per page. One load at 4x CPU on this machine varies by a quarter either way, and with 5
+// loads the same build read 1.14x in one run and 1.55x in the next; 11 take a few seconds more.
+const LOADS = 11;
 const TILES_WAIT_MS = 20_000;
 const COST_AIM = 1.3;
 // The start's aims: initial JS in gzip bytes, the first screen and the home tiles against the blank page.
