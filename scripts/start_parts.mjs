@@ -2,10 +2,10 @@
 //
 // The browser compiles a script off the main thread while it downloads, one script per worker.
 // With the start hint (compile_hints.mjs) that compile is the whole bundle's, and a start waited
-// for it: at 4x CPU the main thread was free about 50 ms before the one large script was compiled.
-// Parts compile side by side. The runtime only registers a module where it is defined and runs
-// none before the bundle's `__r` calls, so the modules may be spread over the parts in any order:
-// the parts run in their order (as the one script did), and the calls stay at the end of the last.
+// for it: at 4x CPU the one script took 106 ms to compile, its two halves 50 and 65 ms side by
+// side. The runtime only registers a module where it is defined and runs none before the bundle's
+// `__r` calls, so the modules may be spread over the parts in any order: the parts run in their
+// order (as the one script did), and the calls stay at the end of the last.
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
