@@ -5,7 +5,14 @@ import { join } from 'node:path';
 import ts from 'typescript';
 
 const COMMON_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/(__common-[0-9a-f]+)\.js)" defer><\/script>/;
-const START_SCRIPT = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)" defer><\/script>/;
+/** index.html's tag of the export's start bundle; its file name is the first group. */
+export const START_SCRIPT = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)" defer><\/script>/;
+
+/** A top-level statement of an exported script that is a module definition `__d(…)`. */
+export function isModuleDefinition(statement) {
+  const call = ts.isExpressionStatement(statement) ? statement.expression : undefined;
+  return !!call && ts.isCallExpression(call) && ts.isIdentifier(call.expression) && call.expression.text === '__d';
+}
 
 /**
  * The modules of one exported script: id, the statement's text, and its dependencies split into
@@ -17,14 +24,11 @@ export function scriptModules(file, { definitionsOnly = false } = {}) {
   const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, false, ts.ScriptKind.JS);
   const modules = [];
   for (const statement of sf.statements) {
-    const call = ts.isExpressionStatement(statement) ? statement.expression : undefined;
-    const isDefinition =
-      call && ts.isCallExpression(call) && ts.isIdentifier(call.expression) && call.expression.text === '__d';
-    if (!isDefinition) {
+    if (!isModuleDefinition(statement)) {
       if (definitionsOnly) throw new Error(`${file}: a statement that is no module definition`);
       continue;
     }
-    const [factory, idNode, depsNode] = call.arguments;
+    const [factory, idNode, depsNode] = statement.expression.arguments;
     if (!factory || !idNode || !ts.isNumericLiteral(idNode) || !depsNode) throw new Error(`${file}: unreadable module`);
     const deps = new Map();
     if (ts.isArrayLiteralExpression(depsNode)) {

@@ -11,7 +11,8 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 
-const START_SCRIPT = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)" defer><\/script>/;
+import { isModuleDefinition, START_SCRIPT } from './common_chunk.mjs';
+
 const JS_DIR = '_expo/static/js/web';
 
 /**
@@ -24,10 +25,7 @@ export function splitStatements(source, count) {
   const definitions = [];
   const calls = [];
   for (const statement of sf.statements) {
-    const e = ts.isExpressionStatement(statement) ? statement.expression : undefined;
-    const text = source.slice(statement.getStart(sf), statement.end);
-    const isDefinition = e && ts.isCallExpression(e) && ts.isIdentifier(e.expression) && e.expression.text === '__d';
-    (isDefinition ? definitions : calls).push(text);
+    (isModuleDefinition(statement) ? definitions : calls).push(source.slice(statement.getStart(sf), statement.end));
   }
   if (definitions.length === 0) throw new Error('the start bundle defines no module');
   const total = definitions.reduce((sum, text) => sum + text.length, 0);
