@@ -120,4 +120,19 @@ describe('calendar tab', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('a month that does not load says so, and its retry brings the markers', async () => {
+    env.server.state.reset();
+    const { page, context } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 7 } });
+    await byId(page, 'home.tile.1').waitFor();
+    // One answer that is no JSON, for the month the tab asks for first.
+    await fetch(`${env.server.url}/__demo/fault`, { method: 'POST', body: JSON.stringify({ method: 'getSchoolAcademicCalendar', body: 'Service unavailable' }) });
+    await byId(page, 'dashboard.tab_calendar').click();
+    await byId(page, 'calendar.month.failed').waitFor();
+    const now = new Date();
+    await byId(page, 'calendar.month.retry').click();
+    await byId(page, `calendar.markers.${dayId(now.getFullYear(), now.getMonth() + 1, 8)}`).waitFor();
+    assert.equal(await byId(page, 'calendar.month.failed').count(), 0);
+    await context.close();
+  });
 });
