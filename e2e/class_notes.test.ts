@@ -34,6 +34,8 @@ describe('class notes', () => {
     const frame = byId(page, 'web_view.page.frame');
     await frame.waitFor();
     assert.equal(await frame.getAttribute('src'), `${env.server.pagesUrl}/__demo/assets/pages/class_question.html?item=100160&q=quiz`);
+    // The question page may record an answer: its own origin may have the camera and microphone.
+    assert.match((await frame.getAttribute('allow')) ?? '', new RegExp(`camera ${env.server.pagesUrl}; microphone ${env.server.pagesUrl}`));
     assert.equal(await page.frameLocator('[data-testid="web_view.page.frame"]').locator('#question-title').textContent(), 'Class-note questions');
 
     // Back on the details, the note is shown afresh.

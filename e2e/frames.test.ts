@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { TILE_MODULES } from '../server/fixtures/tiles';
-import { byId, openApp, withDemo } from './support';
+import { byId, openApp, storedValue, withDemo } from './support';
 
 const tileOf = (moduleId: number) => `home.tile.${1 + TILE_MODULES.indexOf(moduleId)}`;
 const PROBE = '/__demo/assets/pages/frame_probe.html';
@@ -92,6 +92,40 @@ describe('frames', () => {
     assert.deepEqual(leaks([shown, ...(await probes(page)).map((p) => JSON.stringify(p))]), []);
     // Nothing of the app's origin ran in the frame at all.
     assert.deepEqual((await probes(page)).filter((p) => p.at.startsWith(app)), []);
+    await context.close();
+  });
+});
+
+describe('deeply nested server HTML', () => {
+  const env = withDemo();
+  const fault = (method: string, body: unknown) =>
+    fetch(`${env.server.url}/__demo/fault`, { method: 'POST', body: JSON.stringify({ method, body: JSON.stringify(body) }) });
+
+  it('a student-not-found message of 3,000 nested <div> shows at start, and the parent can sign out', async () => {
+    env.server.state.reset();
+    const message = `${'<div>'.repeat(3000)}No student is linked to this account yet.${'</div>'.repeat(3000)}`;
+    await fault('SyncUserDetails', { id: 1, error: { errorCode: 'STUDENT_NOT_FOUND', errorTitle: 'Student record not found', errorMessage: message, canShowInClient: 1 } });
+    const { page, context, errors } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 7 } });
+    await byId(page, 'student_not_found.screen').waitFor();
+    assert.match(await byId(page, 'student_not_found.message').innerText(), /No student is linked to this account yet\./);
+    await byId(page, 'student_not_found.logout').click();
+    await byId(page, 'login.screen').waitFor();
+    assert.equal(await storedValue(page, 'PARENT_ID'), null);
+    assert.deepEqual(errors.filter((e) => /call stack/i.test(e)), []);
+    await context.close();
+  });
+
+  it('a circular whose description nests 1,500 <i> shows its details', async () => {
+    env.server.state.reset();
+    const { page, context, errors } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 7 } });
+    await byId(page, tileOf(203)).click();
+    await byId(page, 'circular.card.0').waitFor();
+    const description = `<p>Sports day</p>${'<i>'.repeat(1500)}Bring water.${'</i>'.repeat(1500)}`;
+    await fault('getCircularDetailsForParent', { id: 1, result: { id: 1, title: 'Sports day', description, spotlight: [] } });
+    await byId(page, 'circular.card.0').click();
+    await byId(page, 'details.description').waitFor();
+    assert.match(await byId(page, 'details.description').innerText(), /Sports day[\s\S]*Bring water\./);
+    assert.deepEqual(errors.filter((e) => /call stack/i.test(e)), []);
     await context.close();
   });
 });
