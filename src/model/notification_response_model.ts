@@ -10,6 +10,15 @@ const DATE_TIME =
 const isLeap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
+// The times read from a text with a zone ("Z", "-05:00"): such a time is a moment in UTC, and a
+// page that shows it without converting to local time shows its UTC date.
+const zonedTimes = new WeakSet<Date>();
+
+/** Whether the time was read from a text with a zone, and so stands in UTC. */
+export function isUtcTime(time: Date): boolean {
+  return zonedTimes.has(time);
+}
+
 /** Parses a date and time; a text without a zone is local time. Null when it is none. */
 export function parseDateTime(value: string): Date | null {
   const m = DATE_TIME.exec(value.trim());
@@ -35,7 +44,9 @@ export function parseDateTime(value: string): Date | null {
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millis);
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
+  const moment = new Date(utc.getTime() - offsetMinutes * 60_000);
+  zonedTimes.add(moment);
+  return moment;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -5,6 +5,8 @@ import { EmbeddedPageView } from '../common_widgets/embedded_page_view';
 import { HtmlText } from '../common_widgets/html_text';
 
 const origin = globalThis.location?.origin ?? '';
+// The school's pages are served from an origin of their own, which the test passes as ?pages=.
+const pagesOrigin = new URLSearchParams(globalThis.location?.search ?? '').get('pages') ?? origin;
 
 /** The page kit with server content: a demo page in the page view and server HTML with links. */
 export default function PageKitDemo() {
@@ -19,7 +21,7 @@ export default function PageKitDemo() {
       <Text>Server HTML</Text>
       {html === null ? null : <HtmlText html={html} testID="page_kit.html" />}
       <Text>Embedded page</Text>
-      <EmbeddedPageView url={`${origin}/__demo/assets/pages/camera.html`} style={styles.view} testID="page_kit.page_view" />
+      <EmbeddedPageView url={`${pagesOrigin}/__demo/assets/pages/camera.html`} style={styles.view} testID="page_kit.page_view" />
     </View>
   );
 }
