@@ -155,6 +155,7 @@ export class ChangePasswordProvider extends ChangeNotifier {
   }
 
   private async send(context: PageContext, c: NewCredentials): Promise<void> {
+    const page = navigationService().topPage();
     const loader = this.showLoaderDialog(context);
     let reply: unknown = null;
     try {
@@ -178,7 +179,7 @@ export class ChangePasswordProvider extends ChangeNotifier {
     } else if (!answer.result) {
       this.showToast(answer.error?.errorTitle);
     } else {
-      navigationService().pop();
+      navigationService().from(page).pop();
       this.showToast(answer.result.message);
     }
     this.notifyListeners();

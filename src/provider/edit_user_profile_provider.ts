@@ -221,6 +221,7 @@ export class EditUserProfileProvider extends ChangeNotifier {
   }
 
   private async save(values: EditedValues, context: ScreenContext, student: Student): Promise<void> {
+    const page = navigationService().topPage();
     await this.getSchoolId(student);
     const ctx = await this.storageSupport.getAppdata();
     const request = new RequestModel({
@@ -245,7 +246,7 @@ export class EditUserProfileProvider extends ChangeNotifier {
     for (const key of EDITABLE_KEYS) student[key] = values[key];
     void this.dashboardProvider.syncUserDetails(context);
     this.dashboardProvider.setUser(student);
-    void navigationService().pushReplacement('StudentDetailsScreen');
+    void navigationService().from(page).pushReplacement('StudentDetailsScreen');
     if (answer.result.message) showLongToast(answer.result.message);
     this.notifyListeners();
   }

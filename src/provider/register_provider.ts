@@ -165,6 +165,7 @@ export class RegisterProvider extends ChangeNotifier {
     fields: RegistrationFields,
     isEdit: boolean,
   ): Promise<void> {
+    const page = navigationService().topPage();
     const progress = new CommonProgressDialog(context);
     progress.showLoaderDialog();
     let raw: unknown = null;
@@ -195,6 +196,6 @@ export class RegisterProvider extends ChangeNotifier {
       showLongToast(answer.result.message || tr('something_went_wrong'));
       return;
     }
-    void navigationService().push('OTPScreen', { email: fields.email });
+    void navigationService().from(page).push('OTPScreen', { email: fields.email });
   }
 }
