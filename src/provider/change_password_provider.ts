@@ -168,7 +168,7 @@ export class ChangePasswordProvider extends ChangeNotifier {
         id: 1,
         params: changePasswordParams(ctx, firstSchoolId(readText(this.preferences, 'SYNC_DATA')), c),
       };
-      reply = await this.repository.commonCall(endpoints.account, SCREEN_TAG, body);
+      reply = await this.repository.commonCall(endpoints.account, SCREEN_TAG, body, 'write');
     } catch (e) {
       debugPrint('Exception is ', e);
     }

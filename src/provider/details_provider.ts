@@ -342,7 +342,7 @@ export class DetailsProvider extends ChangeNotifier {
         remarks,
       }),
     );
-    const answer = await sendRequest(this.repository, endpoints.service, SCREEN_TAG, request);
+    const answer = await sendRequest(this.repository, endpoints.service, SCREEN_TAG, request, 'write');
     if (!acknowledgementAccepted(answer)) {
       // The remark and the marks stay for another try.
       showLongToast(failureReason(answer));
@@ -432,7 +432,14 @@ export class DetailsProvider extends ChangeNotifier {
           version: ctx.version,
         },
       });
-      const { answer, parsed } = await callAndRead(this.repository, endpoints.service, REPLY_TAG, request, (a) => CommonResponseModel.fromJson(a));
+      const { answer, parsed } = await callAndRead(
+        this.repository,
+        endpoints.service,
+        REPLY_TAG,
+        request,
+        (a) => CommonResponseModel.fromJson(a),
+        'write',
+      );
       outcome = this.takeReplyAnswer(answer, parsed, files, id, ctx);
     } catch (e) {
       debugPrint('Exception is ', e);

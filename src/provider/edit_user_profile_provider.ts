@@ -230,7 +230,7 @@ export class EditUserProfileProvider extends ChangeNotifier {
       jsonrpc: '1.0',
       params: updateParentAddressParams(ctx, this.schoolId, student.id ?? null, values),
     });
-    const reply = await sendRequest(this.repository, endpoints.service, PHOTO_TAG, request);
+    const reply = await sendRequest(this.repository, endpoints.service, PHOTO_TAG, request, 'write');
     if (reply === null || reply === undefined) return;
     const answer = readAnswer(reply, (a) => CommonResponseModel.fromJson(a));
     if (!answer) {

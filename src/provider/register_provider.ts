@@ -176,7 +176,7 @@ export class RegisterProvider extends ChangeNotifier {
       request.id = 1;
       request.jsonrpc = '1.0';
       request.params = registerParams(ctx, fields, countryCode, isEdit);
-      raw = await this.repository.commonCall(endpoints.account, 'REGISTER', request);
+      raw = await this.repository.commonCall(endpoints.account, 'REGISTER', request, 'write');
     } catch (e) {
       debugPrint('Exception is ', e);
     } finally {

@@ -70,7 +70,7 @@ export async function sendStudentImage(
   const school = schoolId();
   const ctx = await storage.getAppdata();
   const request = { jsonrpc: '1.0', method: 'uploadStudentImage', id: 1, params: studentImageParams(ctx, imageUrl, school, studentId) };
-  const reply = await sendRequest(repository, endpoints.service, PHOTO_TAG, request);
+  const reply = await sendRequest(repository, endpoints.service, PHOTO_TAG, request, 'write');
   if (reply === null || reply === undefined) return 'no_answer';
   const answer = readAnswer(reply, (a) => CommonResponseModel.fromJson(a));
   if (!answer) {
