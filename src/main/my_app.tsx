@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { OverlayHost } from '../common_widgets/overlay_host';
-import { Toast, toastConfig } from '../common_widgets/toast';
+import { Toast, TOAST_BOTTOM_OFFSET, toastConfig } from '../common_widgets/toast';
 import { DashboardProvider } from '../provider/dashboard_provider';
 import { LoginProvider } from '../provider/login_provider';
 import { cssColor } from '../util/hex_color';
@@ -192,7 +192,7 @@ export function MyApp({ appCode }: { appCode: string }) {
         <StatusBar style="light" />
         <AppView appCode={appCode} />
         <OverlayHost />
-        <Toast config={toastConfig} position="bottom" bottomOffset={48} />
+        <Toast config={toastConfig} position="bottom" bottomOffset={TOAST_BOTTOM_OFFSET} />
       </View>
     </ProviderScope>
   );
