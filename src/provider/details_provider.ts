@@ -150,7 +150,8 @@ export class DetailsProvider extends ChangeNotifier {
   constructor(deps: Partial<DetailsDeps> = {}) {
     super();
     this.repository = deps.repository ?? new AppRepository();
-    this.readChildren = deps.readChildren ?? ((schoolId) => readRequestChildren(schoolId, 'selection'));
+    // The item's requests carry the chosen child's own school (null when it has none).
+    this.readChildren = deps.readChildren ?? ((schoolId) => readRequestChildren(schoolId, 'selection', 'record'));
     this.uploader = deps.uploader ?? new FileUploader();
   }
 
