@@ -177,7 +177,7 @@ export class ChangePasswordProvider extends ChangeNotifier {
     if (!answer) {
       this.showToast(tr('something_went_wrong'));
     } else if (!answer.result) {
-      this.showToast(answer.error?.errorTitle);
+      this.showToast(answer.error?.errorTitle || tr('something_went_wrong'));
     } else {
       navigationService().from(page).pop();
       this.showToast(answer.result.message);

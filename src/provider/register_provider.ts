@@ -188,7 +188,7 @@ export class RegisterProvider extends ChangeNotifier {
       return;
     }
     if (!answer.result) {
-      showLongToast(answer.error?.errorMessage ?? '');
+      showLongToast(answer.error?.errorMessage || tr('something_went_wrong'));
       return;
     }
     if (answer.result.status !== 'SUCCESS') {

@@ -149,9 +149,8 @@ export class NavigationService {
   from(page: PageMark): PageNavigation {
     const skip = (name: string) => debugPrint('Left the page of the write; not opening ', name);
     return {
-      push: (name, params) => (this.isOnTop(page) ? this.push(name, params) : Promise.resolve(skip(name))),
-      pushReplacement: (name, params) =>
-        this.isOnTop(page) ? this.pushReplacement(name, params) : Promise.resolve(skip(name)),
+      push: (...args) => (this.isOnTop(page) ? this.push(...args) : Promise.resolve(skip(args[0]))),
+      pushReplacement: (...args) => (this.isOnTop(page) ? this.pushReplacement(...args) : Promise.resolve(skip(args[0]))),
       pop: () => (this.isOnTop(page) ? this.pop() : skip('the page below')),
     };
   }
