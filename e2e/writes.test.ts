@@ -36,7 +36,7 @@ describe('writes answered late or failed', () => {
     await byId(page, 'user_profile.screen').waitFor();
 
     // The answer arrives: its toast shows, and no details page replaces the dashboard.
-    const toast = byId(page, 'toast').filter({ hasText: 'saved' });
+    const toast = byId(page, 'toast').filter({ hasText: 'have been updated' });
     await toast.waitFor({ timeout: 15_000 });
     assert.equal(await byId(page, 'student_details.screen').count(), 0);
     assert.ok(await byId(page, 'dashboard.screen').isVisible());
