@@ -33,13 +33,15 @@ describe('writes answered late or failed', () => {
     await byId(page, 'edit_profile.update').click();
     await byId(page, 'edit_profile.app_bar.back').click();
     await byId(page, 'student_list.app_bar.back').click();
-    await byId(page, 'user_profile.screen').waitFor();
+    await byId(page, 'user_profile.app_bar.back').click();
+    await byId(page, 'user_profile.screen').waitFor({ state: 'detached' });
 
     // The answer arrives: its toast shows, and no details page replaces the dashboard.
     const toast = byId(page, 'toast').filter({ hasText: 'have been updated' });
     await toast.waitFor({ timeout: 15_000 });
     assert.equal(await byId(page, 'student_details.screen').count(), 0);
     assert.ok(await byId(page, 'dashboard.screen').isVisible());
+    assert.equal(await byId(page, 'edit_profile.screen').count(), 0);
 
     // The toast sits above the bottom bar, and a tap on it reaches the page under it.
     const box = (await toast.boundingBox())!;
