@@ -104,6 +104,7 @@ describe('acknowledgements on the demo server', () => {
     ['options as texts', 'acknowledgeCircular', item(1, 1), [String(Number(item(1, 1)) * 10 + 1)], '', AARAV, 'INVALID_PARAMS'],
     ['a blank remark and no option', 'acknowledgeCircular', item(1, 0), [], '   ', AARAV, 'EMPTY_RESPONSE'],
     ['an item that asks for none', 'acknowledgeDiaryNote', item(5, 0), [], 'Fine', AARAV, 'NOT_AVAILABLE'],
+    ['a remark of 2,001 characters', 'acknowledgeCircular', item(1, 0), [], 'x'.repeat(2001), AARAV, 'INVALID_PARAMS'],
   ])('refuses %s and keeps nothing', async (_case, method, id, selected, remarks, studentId, code) => {
     const json = await acknowledge(method, id, selected, remarks, studentId);
     expect(json.result).toBeUndefined();

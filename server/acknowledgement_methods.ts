@@ -1,7 +1,7 @@
 // Acknowledgements of circulars, diary notes and projects: which items ask for one and how, what
 // their details say about it, and the acknowledgement itself ("acknowledgeCircular" and
 // "acknowledgeDiaryNote" with the status "acknowledged"), kept until /__demo/reset.
-import { errorAnswer, idParam, Json, JsonObject, RpcAnswer } from './envelope';
+import { errorAnswer, idParam, Json, JsonObject, MAX_TEXT_LENGTH, RpcAnswer, tooLong } from './envelope';
 import type { ClassItemFixture, ClassItemKind } from './fixtures/class_items';
 import { success } from './handler';
 import type { DemoState } from './state';
@@ -84,6 +84,7 @@ export function acknowledgeItem(item: ClassItemFixture, params: JsonObject, stat
   }
   const remarks: Json | undefined = params.remarks;
   if (remarks !== undefined && remarks !== null && typeof remarks !== 'string') return invalid('"remarks" must be a text or null.');
+  if (typeof remarks === 'string' && remarks.length > MAX_TEXT_LENGTH) return invalid(tooLong('remarks'));
   const selected = params.selected_options;
   if (!Array.isArray(selected) || !selected.every((id) => typeof id === 'number' && Number.isInteger(id))) {
     return invalid('"selected_options" must be a list of integers.');

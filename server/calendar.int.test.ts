@@ -84,6 +84,9 @@ describe('refusals', () => {
     ['a school the child does not attend', { school_id: 2 }, 'SCHOOL_NOT_FOUND'],
     ['no date', { date: null }, 'INVALID_DATE'],
     ['a date as another text', { date: '14/06/2024' }, 'INVALID_DATE'],
+    ['a date that is on no calendar', { date: '9999-99-99' }, 'INVALID_DATE'],
+    ['the 30th of February', { date: '2024-02-30' }, 'INVALID_DATE'],
+    ['the 29th of February of a common year', { date: '2023-02-29' }, 'INVALID_DATE'],
     ['a school id as text', { school_id: '1' }, 'INVALID_PARAMS'],
   ])('%s gets an error answer', async (_case, patch, code) => {
     const answer = await month(1001, '2024-06-14', 'All', patch);

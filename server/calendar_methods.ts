@@ -1,6 +1,6 @@
 // The home calendar's methods: the month's entries of one child and the entries of one day,
 // grouped by module. Only a child of the asking parent, in the school it names, is answered.
-import { errorAnswer, idParam, isObject, Json, JsonObject, ParamRule, RpcAnswer, textParam as text, intParam as int, requiredIdParam as requiredId } from './envelope';
+import { errorAnswer, idParam, isObject, realDay, Json, JsonObject, ParamRule, RpcAnswer, textParam as text, intParam as int, requiredIdParam as requiredId } from './envelope';
 import { MethodHandler, ok } from './handler';
 import { CALENDAR_MODULES, CALENDARS, CalendarItem, CalendarKind, TYPE_LABELS } from './fixtures/calendar';
 import { itemAt } from './fixtures/class_items';
@@ -47,11 +47,11 @@ function readRequest(params: JsonObject): Asked | RpcAnswer {
   if (params.school_id !== student.schoolId || child.school_id !== student.schoolId) {
     return errorAnswer(1, 'SCHOOL_NOT_FOUND', 'School not found', 'The child does not attend this school.');
   }
-  const date = typeof params.date === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(params.date) : null;
-  if (!date) return errorAnswer(1, 'INVALID_DATE', 'Invalid request', '"date" must be a day as yyyy-MM-dd.');
+  const date = realDay(params.date);
+  if (!date) return errorAnswer(1, 'INVALID_DATE', 'Invalid request', '"date" must be a real day as yyyy-MM-dd.');
   const type = typeof params.type === 'string' ? params.type.trim().toLowerCase() : '';
   const kind = TYPE_LABELS[type];
-  return { studentId: student.id, year: Number(date[1]), month: Number(date[2]), day: Number(date[3]), kinds: kind ? [kind] : null };
+  return { studentId: student.id, ...date, kinds: kind ? [kind] : null };
 }
 
 function daysIn(year: number, month: number): number {

@@ -140,6 +140,9 @@ const KIND_WORDS: Record<ParamKind, string> = {
   any: 'present',
 };
 
+/** The longest text member a school takes (a remark, an address line, a name). */
+export const MAX_TEXT_LENGTH = 2000;
+
 /** Gives the first complaint about the params, or undefined when they pass. */
 export function checkParams(params: JsonObject, rules: Record<string, ParamRule>): string | undefined {
   for (const [key, rule] of Object.entries(rules)) {
@@ -149,8 +152,21 @@ export function checkParams(params: JsonObject, rules: Record<string, ParamRule>
       continue;
     }
     if (!kindMatches(rule.kind, value)) return `"${key}" must be ${KIND_WORDS[rule.kind]}.`;
+    if (typeof value === 'string' && value.length > MAX_TEXT_LENGTH) return tooLong(key);
   }
   return undefined;
+}
+
+export const tooLong = (key: string): string => `"${key}" must be at most ${MAX_TEXT_LENGTH} characters.`;
+
+/** A day written yyyy-MM-dd that is on the calendar (no 2024-02-30, no 9999-99-99). */
+export function realDay(text: Json | undefined): { year: number; month: number; day: number } | null {
+  const parts = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null;
+  if (!parts) return null;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const same = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return same && year >= 1900 ? { year, month, day } : null;
 }
 
 /** Reads an id param sent as a number or as decimal text. */

@@ -87,6 +87,21 @@ describe("a child's details", () => {
     expect((await child(1088, 8)).blood_group).toBe('A+');
   });
 
+  test.each([
+    ['an address line of 2,001 characters', { father_address_line_1: 'x'.repeat(2001) }],
+    ['allergies of 5,000 characters', { known_allergies: 'a'.repeat(5000) }],
+  ])('%s is refused with an error answer and changes nothing', async (_what, overrides) => {
+    const answer = await call(server, 'service', 'updateParentAddress', editParams(overrides));
+    expect(answer.result).toBeUndefined();
+    expect(answer.error.errorMessage).toMatch(/at most 2000 characters/);
+    expect((await child(1001)).blood_group).toBe('B+');
+  });
+
+  test('an address line of exactly 2,000 characters is taken', async () => {
+    const answer = await call(server, 'service', 'updateParentAddress', editParams({ father_address_line_1: 'x'.repeat(2000) }));
+    expect(answer.result.status).toBe('SUCCESS');
+  });
+
   test('only "yes" in lower case opens the editor: Tenzin\'s record says "Yes"', async () => {
     expect((await child(1001)).parent_address_flag).toBe('yes');
     expect((await child(1088, 8)).parent_address_flag).toBe('Yes');

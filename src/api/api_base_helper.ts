@@ -62,6 +62,12 @@ export function isSocketFailure(error: unknown): boolean {
   return code === undefined ? !/url/i.test(String((error as Error).message)) : SOCKET_CODES.has(code);
 }
 
+/**
+ * A load's server error replaces its page, whose content failed anyway; a write's opens over its
+ * form, so going back finds what the parent typed.
+ */
+export type RequestKind = 'load' | 'write';
+
 const ABSOLUTE_URL = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
 
 /** Carries every JSON-RPC request as one POST; see post() for what the caller gets. */
@@ -74,7 +80,7 @@ export class ApiBaseHelper {
    * page to close). Fails with FetchDataException for any other status, and with the reading or
    * decoding error of a body that is not UTF-8 or, for 200, not JSON.
    */
-  async post(url: string, body: unknown): Promise<unknown> {
+  async post(url: string, body: unknown, kind: RequestKind = 'load'): Promise<unknown> {
     debugPrint('Calling post method');
     let response: Response;
     // Only the exchange itself can fail for want of a connection; a body that cannot be
@@ -93,7 +99,7 @@ export class ApiBaseHelper {
       showLongToast(String(error));
       return null;
     }
-    return this._returnResponse(response);
+    return this._returnResponse(response, kind);
   }
 
   private async send(url: string, json: string): Promise<Response> {
@@ -118,14 +124,14 @@ export class ApiBaseHelper {
     }
   }
 
-  private async _returnResponse(response: Response): Promise<unknown> {
+  private async _returnResponse(response: Response, kind: RequestKind): Promise<unknown> {
     const status = response.status;
     debugPrint(`my statusCode ${status}`);
     const text = decodeUtf8(new Uint8Array(await response.arrayBuffer()));
     if (status === 200) return JSON.parse(text) as unknown;
     if (TEXT_STATUSES.has(status)) return text;
     if (SERVER_ERROR_STATUSES.has(status)) {
-      this.showServerError();
+      this.showServerError(kind);
       return text;
     }
     if (status === 429) {
@@ -136,11 +142,15 @@ export class ApiBaseHelper {
     throw new FetchDataException(`Error occurred : ${status}`);
   }
 
-  /** Replaces the top page (a loader or dialog above it included) with the server-error page. */
-  private showServerError(): void {
+  /**
+   * Opens the server-error page (closing any loader or dialog): in place of the top page after a
+   * load, over it after a write.
+   */
+  private showServerError(kind: RequestKind): void {
     const nav = navigationService();
     if (!nav.navigatorKey.isReady()) return;
-    void nav.pushReplacement('SERVER_ERROR');
+    if (kind === 'write') void nav.push('SERVER_ERROR', { overPage: true });
+    else void nav.pushReplacement('SERVER_ERROR');
   }
 
   /** Pushes the no-connection page; the request ends when that page has left. */

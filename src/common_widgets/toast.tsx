@@ -2,7 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import { LONG_TOAST } from './toast_config';
 
-export { TOAST_COLOR, toastConfig } from './toast_config';
+export { TOAST_BOTTOM_OFFSET, TOAST_COLOR, toastConfig } from './toast_config';
 
 /** The long toast every failure and confirmation uses. */
 export function showLongToast(message: string): void {

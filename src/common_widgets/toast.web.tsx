@@ -4,9 +4,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LONG_TOAST, toastConfig } from './toast_config';
+import { LONG_TOAST, TOAST_BOTTOM_OFFSET, toastConfig } from './toast_config';
 
-export { TOAST_COLOR, toastConfig } from './toast_config';
+export { TOAST_BOTTOM_OFFSET, TOAST_COLOR, toastConfig } from './toast_config';
 
 type Show = (message: string) => void;
 let host: Show | null = null;
@@ -22,7 +22,7 @@ export function showLongToast(message: string): void {
 const Long = toastConfig.long as unknown as ComponentType<{ text1: string }>;
 
 /** The toast host: mount it once above the app. A new toast replaces the one shown. */
-export function Toast({ bottomOffset = 48 }: { bottomOffset?: number; config?: unknown; position?: string }) {
+export function Toast({ bottomOffset = TOAST_BOTTOM_OFFSET }: { bottomOffset?: number; config?: unknown; position?: string }) {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
   useEffect(() => {
     let id = 0;
@@ -39,8 +39,9 @@ export function Toast({ bottomOffset = 48 }: { bottomOffset?: number; config?: u
     return () => clearTimeout(timer);
   }, [message]);
   if (!message) return null;
+  // The toast has no action of its own: every tap goes to the page under it.
   return (
-    <View style={[styles.host, { bottom: bottomOffset }]} pointerEvents="box-none">
+    <View style={[styles.host, { bottom: bottomOffset }]} pointerEvents="none" testID="toast.host">
       <Long text1={message.text} />
     </View>
   );

@@ -13,6 +13,12 @@ export const toastConfig: ToastConfig = {
   ),
 };
 
+/**
+ * The toast's distance from the bottom: above the bottom bar and the floating refresh button
+ * (16 + 44), so a toast never hides the controls a parent taps next.
+ */
+export const TOAST_BOTTOM_OFFSET = 84;
+
 export const LONG_TOAST = { type: 'long', position: 'bottom', visibilityTime: 3500 } as const;
 
 const styles = StyleSheet.create({

@@ -11,17 +11,21 @@ import { StatusIcon, type StatusIconName } from './status_icons';
 export const ERROR_RED = 0xffe53935;
 export const BUTTON_BLUE = 0xff438bfb;
 
-/** The back key leaves the app from an error page (on the web build it does nothing). */
-export function useBackKeyLeavesApp(): void {
+/**
+ * The back key leaves the app from an error page (on the web build it does nothing), or runs
+ * `onBack` where the page lies over one the parent goes back to.
+ */
+export function useBackKeyLeavesApp(onBack?: () => void): void {
   useEffect(() => {
     return onBackKey(() => {
       // A dialog or loader shown above the page takes the key first; one hidden under the
       // no-internet page (or a snackbar) does not.
       if (hasModalOverlay()) return false;
-      platform().device.exitApp();
+      if (onBack) onBack();
+      else platform().device.exitApp();
       return true;
     });
-  }, []);
+  }, [onBack]);
 }
 
 /** One press at a time: a second tap while the first is handled must not pop another page. */
@@ -48,11 +52,13 @@ export interface ErrorPageProps {
   messageKey: string;
   buttonKey: string;
   onPress: () => Promise<void> | void;
+  /** What the back key does instead of leaving the app. */
+  onBack?: () => void;
 }
 
 /** The shared layout of the three error pages: icon, title, message and one button. */
-export function ErrorPage({ screen, icon, titleKey, messageKey, buttonKey, onPress }: ErrorPageProps) {
-  useBackKeyLeavesApp();
+export function ErrorPage({ screen, icon, titleKey, messageKey, buttonKey, onPress, onBack }: ErrorPageProps) {
+  useBackKeyLeavesApp(onBack);
   const press = useSingleFlight(onPress);
   return (
     <View style={styles.page} testID={`${screen}.page`}>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { ApiBaseHelper, type RequestKind } from '../api/api_base_helper';
 import { showOverlay } from '../common_widgets/overlay_host';
 import { initLocalization } from '../main/localization';
 import { MyApp } from '../main/my_app';
@@ -138,6 +139,55 @@ describe('error pages', () => {
     await act(async () => navigationService().pushReplacement('SERVER_ERROR'));
     expect(loader.isOpen).toBe(false);
     expect(routeNames()).toEqual(['/', 'SERVER_ERROR']);
+  });
+});
+
+describe('where a 500 answer opens the server-error page', () => {
+  afterEach(async () => {
+    const nav = navigationService();
+    if (nav.navigatorKey.isReady()) await act(async () => nav.pushNamedAndRemoveUntil('/'));
+  });
+
+  /** The signed-in app with a form open, and the next request answered 500. */
+  async function formThenServerError(kind: RequestKind) {
+    const fake = createFakePlatform();
+    fake.store.data.PARENT_ID = '7';
+    setPlatform(fake.services);
+    render(<MyApp appCode="KAVRE" />);
+    await screen.findByTestId('dashboard.screen');
+    await act(async () => {
+      void navigationService().push('CLASS_NOTE_EXAM', { url: 'about:blank' });
+    });
+    const form = navigationService().topPage();
+    const original = globalThis.fetch;
+    globalThis.fetch = jest.fn(async () => new Response('busy', { status: 500 })) as unknown as typeof fetch;
+    try {
+      await act(async () => {
+        await new ApiBaseHelper().post('http://127.0.0.1:1/service', { method: 'x' }, kind);
+      });
+    } finally {
+      globalThis.fetch = original;
+    }
+    return { fake, form, keys: () => navigationService().navigatorKey.getRootState()!.routes.map((r) => r.key) };
+  }
+
+  it('after a load it replaces the failed page', async () => {
+    await formThenServerError('load');
+    expect(routeNames()).toEqual(['/', 'SERVER_ERROR']);
+  });
+
+  it.each<[string, () => void]>([
+    ['"Try again"', () => fireEvent.press(screen.getByTestId('server_error.try_again'))],
+    ['the back key', () => DeviceEventEmitter.emit('hardwareBackPress')],
+  ])('after a write it opens over the form, and %s returns to that same form', async (_label, leave) => {
+    const { fake, form, keys } = await formThenServerError('write');
+    expect(routeNames()).toEqual(['/', 'CLASS_NOTE_EXAM', 'SERVER_ERROR']);
+    await act(async () => leave());
+    await act(async () => {});
+    expect(routeNames()).toEqual(['/', 'CLASS_NOTE_EXAM']);
+    // The very page, not a new one: what was typed in it is still there.
+    expect(keys()[1]).toBe(form);
+    expect(fake.calls.exits).toBe(0);
   });
 });
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { OverlayHost } from '../common_widgets/overlay_host';
 import { PageErrorBoundary } from '../common_widgets/page_error_boundary';
-import { Toast, toastConfig } from '../common_widgets/toast';
+import { Toast, TOAST_BOTTOM_OFFSET, toastConfig } from '../common_widgets/toast';
 import { DashboardProvider } from '../provider/dashboard_provider';
 import { LoginProvider } from '../provider/login_provider';
 import { cssColor } from '../util/hex_color';
@@ -202,7 +202,7 @@ export function MyApp({ appCode }: { appCode: string }) {
           <AppView appCode={appCode} />
           <OverlayHost />
         </PageErrorBoundary>
-        <Toast config={toastConfig} position="bottom" bottomOffset={48} />
+        <Toast config={toastConfig} position="bottom" bottomOffset={TOAST_BOTTOM_OFFSET} />
       </View>
     </ProviderScope>
   );

@@ -74,6 +74,7 @@ export class AppAuthProvider extends ChangeNotifier {
   }
 
   private async runEmailCheck(loader: LoaderHandle, email: string): Promise<void> {
+    const page = navigationService().topPage();
     try {
       const context = await this.storageSupport.getAppdata();
       const body = envelope('checkWSemail', {
@@ -84,7 +85,7 @@ export class AppAuthProvider extends ChangeNotifier {
       switch (answer?.result?.status) {
         case 'ACTIVE_USER':
           // The loader stays up until the code has been re-sent.
-          await this.otpProvider.otpCall(email, body, loader);
+          await this.otpProvider.otpCall(email, body, loader, page);
           return;
         case 'NEW_USER':
           loader.close();
@@ -92,7 +93,7 @@ export class AppAuthProvider extends ChangeNotifier {
           return;
         case 'PENDING_USER':
           loader.close();
-          void navigationService().push('OTPScreen', { email });
+          void navigationService().from(page).push('OTPScreen', { email });
           return;
         case 'DEACTIVATED_USER':
           loader.close();
@@ -136,6 +137,7 @@ export class AppAuthProvider extends ChangeNotifier {
   }
 
   private async runUsernameCheck(loader: LoaderHandle, appCode: string, password: string, username: string) {
+    const page = navigationService().topPage();
     try {
       const context = await this.storageSupport.getAppdata();
       // Every member goes as text here, the build number included.
@@ -180,7 +182,7 @@ export class AppAuthProvider extends ChangeNotifier {
           return;
         case 'PENDING_USER':
           loader.close();
-          void navigationService().push('OTPScreen', { email: result.user?.email_id ?? '' });
+          void navigationService().from(page).push('OTPScreen', { email: result.user?.email_id ?? '' });
           return;
         case 'DEACTIVATED_USER': {
           const email = result.user?.email_id ?? '';

@@ -155,6 +155,7 @@ export class ChangePasswordProvider extends ChangeNotifier {
   }
 
   private async send(context: PageContext, c: NewCredentials): Promise<void> {
+    const page = navigationService().topPage();
     const loader = this.showLoaderDialog(context);
     let reply: unknown = null;
     try {
@@ -167,7 +168,7 @@ export class ChangePasswordProvider extends ChangeNotifier {
         id: 1,
         params: changePasswordParams(ctx, firstSchoolId(readText(this.preferences, 'SYNC_DATA')), c),
       };
-      reply = await this.repository.commonCall(endpoints.account, SCREEN_TAG, body);
+      reply = await this.repository.commonCall(endpoints.account, SCREEN_TAG, body, 'write');
     } catch (e) {
       debugPrint('Exception is ', e);
     }
@@ -176,9 +177,9 @@ export class ChangePasswordProvider extends ChangeNotifier {
     if (!answer) {
       this.showToast(tr('something_went_wrong'));
     } else if (!answer.result) {
-      this.showToast(answer.error?.errorTitle);
+      this.showToast(answer.error?.errorTitle || tr('something_went_wrong'));
     } else {
-      navigationService().pop();
+      navigationService().from(page).pop();
       this.showToast(answer.result.message);
     }
     this.notifyListeners();

@@ -14,7 +14,7 @@ import { StudentDairyWorkStatusModel } from '../model/student_dairy_work_status_
 import { AppRepository } from '../repository/app_repository';
 import { debugPrint } from '../util/debug_print';
 import { InFlight } from '../util/list_load';
-import { navigationService } from '../util/navigation_service';
+import { navigationService, type PageMark } from '../util/navigation_service';
 import { callAndRead, requestFrom } from '../util/rpc_read';
 import { safeUrl } from '../util/safe_url';
 import { StorageSupport } from '../util/storage_support';
@@ -126,6 +126,7 @@ export class ClassNoteProvider extends ChangeNotifier {
    */
   async getDairyQuestionUrl(context: PageContext, id: number, questionType: string, studentId: number): Promise<void> {
     void context;
+    const page = navigationService().topPage();
     const details = this.detailsProvider;
     const request = await this.request(QUESTION_METHOD, (ctx) => ({
       user_id: asText(ctx.parentId),
@@ -143,10 +144,10 @@ export class ClassNoteProvider extends ChangeNotifier {
       parent_id: asText(ctx.parentId),
     }));
     this.notifyListeners();
-    this.inFlight.track(this.finishQuestion(id, request));
+    this.inFlight.track(this.finishQuestion(id, request, page));
   }
 
-  private async finishQuestion(id: number, request: RequestModel | null): Promise<void> {
+  private async finishQuestion(id: number, request: RequestModel | null, page: PageMark): Promise<void> {
     const { parsed } = await callAndRead(this.repository, endpoints.service, 'circular', request, (a) => ClassNoteQuestionResponseModel.fromJson(a));
     this.questionResponse = parsed ?? new ClassNoteQuestionResponseModel();
     // The page only ever opens a web address the server gave.
@@ -156,6 +157,7 @@ export class ClassNoteProvider extends ChangeNotifier {
       return;
     }
     void navigationService()
+      .from(page)
       .push('WebViewScreen', { url, kind: 'classwork', itemId: id })
       .catch((e: unknown) => debugPrint('Exception is ', e));
   }

@@ -8,6 +8,7 @@ import { showLongToast } from '../common_widgets/toast';
 import { initLocalization } from '../main/localization';
 import { read, resetProviderList } from '../main/provider_list';
 import { Student, SyncUserModel } from '../model/sync_user_model';
+import { platform } from '../platform';
 import { AppRepository } from '../repository/app_repository';
 import { signOutStep } from '../util/account_session';
 import { allStudentsEntry, currentAcademicYearId, setCurrentAcademicYearId } from '../util/app_globals';
@@ -622,6 +623,27 @@ describe('setStudent', () => {
     expect(hub.selectedStudent!.id).toBe(102);
     expect(hub.displayedStudent).toBe(entry);
     expect(hub.schoolId).toBeNull();
+  });
+});
+
+describe('setStudent on a store over its quota', () => {
+  it.each<[string, string]>([
+    ['the selected child', 'SELECTED_STUDENT'],
+    ['the chosen entry', 'SELECTED_STUDENT_NAME'],
+  ])('a refused write of %s ends quietly; store and hub keep the selection they had', async (_label, refusedKey) => {
+    const prefs = await store({});
+    const hub = read(DashboardProvider);
+    const aarav = Student.fromJson({ ...MAYA, id: 101, name: 'Aarav' });
+    await hub.setStudent(aarav);
+    const set = platform().keyValueStore.set;
+    jest.spyOn(platform().keyValueStore, 'set').mockImplementation(async (key, value) => {
+      if (key === refusedKey) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return set(key, value);
+    });
+    await expect(hub.setStudent(Student.fromJson(MAYA))).resolves.toBeUndefined();
+    expect(hub.selectedStudent!.id).toBe(101);
+    expect(JSON.parse(prefs.getString('SELECTED_STUDENT')!)).toMatchObject({ id: 101 });
+    expect(JSON.parse(prefs.getString('SELECTED_STUDENT_NAME')!)).toMatchObject({ id: 101 });
   });
 });
 

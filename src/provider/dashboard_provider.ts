@@ -239,17 +239,28 @@ export class DashboardProvider extends ChangeNotifier {
   /** Selects a child; the all-students entry only changes what the switcher shows. */
   async setStudent(student: Student): Promise<void> {
     const prefs = await this.prefs();
-    if (isAllStudentsEntry(student)) {
-      await writeText(prefs, 'SELECTED_STUDENT_NAME', studentJsonText(student));
-      this.displayedStudent = student;
-    } else {
-      const text = studentJsonText(student);
-      await writeText(prefs, 'SELECTED_STUDENT', text);
-      await writeText(prefs, 'SELECTED_STUDENT_NAME', text);
-      this.selectedStudent = student;
-      this.displayedStudent = student;
-      // The record holds health and address values: only that a child was selected is logged.
-      debugPrint('setSelection');
+    const before = [readText(prefs, 'SELECTED_STUDENT'), readText(prefs, 'SELECTED_STUDENT_NAME')] as const;
+    try {
+      if (isAllStudentsEntry(student)) {
+        await writeText(prefs, 'SELECTED_STUDENT_NAME', studentJsonText(student));
+        this.displayedStudent = student;
+      } else {
+        const text = studentJsonText(student);
+        await writeText(prefs, 'SELECTED_STUDENT', text);
+        await writeText(prefs, 'SELECTED_STUDENT_NAME', text);
+        this.selectedStudent = student;
+        this.displayedStudent = student;
+        // The record holds health and address values: only that a child was selected is logged.
+        debugPrint('setSelection');
+      }
+    } catch (e) {
+      // A store that refuses (a browser over its quota after a large sync) has kept the selection
+      // it held, and so does the hub; the page goes on.
+      debugPrint('Selection not stored: ', (e as Error)?.name ?? 'refused');
+      // Never half a selection: the key written before the refusal gets its old text back.
+      if (before[0] !== null) await writeText(prefs, 'SELECTED_STUDENT', before[0]).catch(() => false);
+      if (before[1] !== null) await writeText(prefs, 'SELECTED_STUDENT_NAME', before[1]).catch(() => false);
+      return;
     }
     this.schoolId = student.school?.id ?? null;
     void this.getSelectedStudent();

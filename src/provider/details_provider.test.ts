@@ -220,3 +220,35 @@ describe('getDate', () => {
     [new Date(2024, 0, 31, 0, 5), '31-01-2024 12:05 AM'],
   ])('%s reads %s', (value, text) => expect(getDate(value)).toBe(text));
 });
+
+describe('"school_id" of the item\'s requests, from the stored selection', () => {
+  const child = (id: number, school: number | null) => ({ id, name: `Child ${id}`, school: school === null ? null : { id: school } });
+  const ALL = { id: 0, name: 'All Students' };
+  // The first child's stored "school_id" (150) is not its school record (100).
+  const SYNC = { id: 1, result: { id: 7, students: [{ ...child(1, 100), school_id: 150 }, child(2, 200), child(3, null)] } };
+
+  const SELECTIONS: [string, object, object, number | null][] = [
+    ['one child of school 200: its school', child(2, 200), child(2, 200), 200],
+    ['one child without a school: null, not the earlier value', child(3, null), child(3, null), null],
+    ['all students: the first synced child\'s school record', child(3, null), ALL, 100],
+  ];
+  const REQUESTS: [string, (h: DetailsProvider) => Promise<unknown>][] = [
+    ['details', (h) => h.getDetails(100110, 'circular')],
+    ['read mark', (h) => h.readCircularClassNotes(100110, 'circular', 2)],
+    ['acknowledgement', (h) => h.acknowledgeCircular(100110, 'circular', 2, 'Seen')],
+  ];
+
+  describe.each(SELECTIONS)('%s', (_label, selected, chosen, school) => {
+    it.each(REQUESTS)('the %s request', async (_kind, send) => {
+      const fake = installProviderPlatform();
+      fake.store.data.SYNC_DATA = JSON.stringify(JSON.stringify(SYNC));
+      fake.store.data.SELECTED_STUDENT = JSON.stringify(JSON.stringify(selected));
+      fake.store.data.SELECTED_STUDENT_NAME = JSON.stringify(JSON.stringify(chosen));
+      const own = new DetailsProvider({ repository });
+      own.schoolId = 9;
+      void send(own);
+      await flush();
+      expect((repository.sent[0]!.body.params as JsonMap).school_id).toBe(school);
+    });
+  });
+});

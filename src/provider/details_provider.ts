@@ -146,11 +146,14 @@ export class DetailsProvider extends ChangeNotifier {
   private readonly ownUploads = new Set<string>();
   /** Addresses of the send on its way; leaving meanwhile must not delete them. */
   private readonly sending = new Set<string>();
+  /** Own uploads of a send on its way that left the list (page left, tile closed): a refusal deletes them. */
+  private readonly droppedWhileSending = new Set<string>();
 
   constructor(deps: Partial<DetailsDeps> = {}) {
     super();
     this.repository = deps.repository ?? new AppRepository();
-    this.readChildren = deps.readChildren ?? ((schoolId) => readRequestChildren(schoolId, 'selection'));
+    // The item's requests carry the chosen child's own school (null when it has none).
+    this.readChildren = deps.readChildren ?? ((schoolId) => readRequestChildren(schoolId, 'selection', 'record'));
     this.uploader = deps.uploader ?? new FileUploader();
   }
 
@@ -342,7 +345,7 @@ export class DetailsProvider extends ChangeNotifier {
         remarks,
       }),
     );
-    const answer = await sendRequest(this.repository, endpoints.service, SCREEN_TAG, request);
+    const answer = await sendRequest(this.repository, endpoints.service, SCREEN_TAG, request, 'write');
     if (!acknowledgementAccepted(answer)) {
       // The remark and the marks stay for another try.
       showLongToast(failureReason(answer));
@@ -432,7 +435,14 @@ export class DetailsProvider extends ChangeNotifier {
           version: ctx.version,
         },
       });
-      const { answer, parsed } = await callAndRead(this.repository, endpoints.service, REPLY_TAG, request, (a) => CommonResponseModel.fromJson(a));
+      const { answer, parsed } = await callAndRead(
+        this.repository,
+        endpoints.service,
+        REPLY_TAG,
+        request,
+        (a) => CommonResponseModel.fromJson(a),
+        'write',
+      );
       outcome = this.takeReplyAnswer(answer, parsed, files, id, ctx);
     } catch (e) {
       debugPrint('Exception is ', e);
@@ -444,10 +454,26 @@ export class DetailsProvider extends ChangeNotifier {
       // The server may hold these now: from here on they are never deleted by the app.
       for (const file of files) this.ownUploads.delete(file.name);
     }
+    await this.dropRefusedLeftovers(files, outcome);
     // A failed update goes back to editing, with the text and files the parent had.
     if (outcome !== 'sent' && status === 'update') this.isEditMode = true;
     this.notifyListeners();
     return outcome;
+  }
+
+  /** After a refusal, deletes the send's files that nobody holds any more; no other outcome deletes. */
+  private async dropRefusedLeftovers(files: FileModel[], outcome: ReplyOutcome): Promise<void> {
+    const dropped = files.filter((file) => this.droppedWhileSending.has(file.name));
+    for (const file of dropped) this.droppedWhileSending.delete(file.name);
+    const leftovers = outcome === 'refused' ? dropped.filter((file) => !this.replyAttachments.some((f) => f.name === file.name)) : [];
+    if (leftovers.length === 0) return;
+    for (const file of leftovers) this.ownUploads.delete(file.name);
+    try {
+      const left = await this.uploader.deleteFiles(leftovers);
+      if (left.length > 0) debugPrint('uploads not deleted: ', left.length);
+    } catch (e) {
+      debugPrint('Exception is ', e);
+    }
   }
 
   private takeReplyAnswer(answer: unknown, parsed: CommonResponseModel | null, files: FileModel[], id: number, ctx: CommonModel): ReplyOutcome {
@@ -512,9 +538,8 @@ export class DetailsProvider extends ChangeNotifier {
    * entry goes also when that fails); a file of the sent reply only leaves the list.
    */
   async removeAttachment(file: FileModel, context: unknown = null): Promise<void> {
-    if (this.ownUploads.has(file.name) && !this.sending.has(file.name)) {
-      await this.uploader.deleteFile(file.name, context);
-    }
+    if (this.ownUploads.has(file.name) && this.sending.has(file.name)) this.droppedWhileSending.add(file.name);
+    else if (this.ownUploads.has(file.name)) await this.uploader.deleteFile(file.name, context);
     const index = this.replyAttachments.indexOf(file);
     if (index >= 0) this.deleteFile(index);
   }
@@ -523,6 +548,10 @@ export class DetailsProvider extends ChangeNotifier {
   async deleteFiles(): Promise<void> {
     if (this.replyAttachments.length === 0) return;
     const own = this.replyAttachments.filter((file) => this.ownUploads.has(file.name) && !this.sending.has(file.name));
+    // The files of a send on its way are the answer's to decide: a refusal deletes them then.
+    for (const file of this.replyAttachments) {
+      if (this.ownUploads.has(file.name) && this.sending.has(file.name)) this.droppedWhileSending.add(file.name);
+    }
     this.replyAttachments = [];
     for (const file of own) this.ownUploads.delete(file.name);
     if (own.length === 0) return;

@@ -214,6 +214,27 @@ describe('which files leave the store', () => {
     expect(deleted).toEqual([OWN_B]);
   });
 
+  describe.each<[string, () => Promise<void>]>([
+    ['the page was left', () => holder.deleteFiles()],
+    ['the tile was closed', () => holder.removeAttachment(holder.replyAttachments[0]!)],
+  ])('the files of a send on its way, after %s', (_label, drop) => {
+    it.each<[string, unknown, string[]]>([
+      ['a refusal deletes them', { id: 1, error: { errorCode: 'X', errorTitle: 'Refused', errorMessage: 'no' } }, [OWN_A]],
+      ['a result leaves them to the reply', { id: 1, result: { status: 'SUCCESS', message: 'Sent.' } }, []],
+      ['an unreadable answer leaves them (the server may hold them)', '<html>', []],
+    ])('%s', async (_case, answer, gone) => {
+      holder.addFiles(OWN_A);
+      const sending = holder.sendReply(100170, 'reply', 1001);
+      await flush();
+      await drop();
+      expect(deleted).toEqual([]);
+      repository.sent[0]!.answer(answer);
+      await sending;
+      await flush();
+      expect(deleted).toEqual(gone);
+    });
+  });
+
   it('the close button deletes an own upload from the store, a taken-over file only from the list', async () => {
     holder.takeOverFiles([SENT_BEFORE]);
     holder.addFiles(OWN_A);

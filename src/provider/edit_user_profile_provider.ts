@@ -127,15 +127,22 @@ export class EditUserProfileProvider extends ChangeNotifier {
     return this.saving.busy;
   }
 
-  /** Shows this address in the photo circle; with a context it also registers it for the child. */
+  /**
+   * Shows this address in the photo circle; with a context it registers it for the child first,
+   * and the circle shows it only once the school has taken it.
+   */
   addFiles(address: string | null, options: { context?: ScreenContext; student?: Student } = {}): Promise<void> {
-    const before = this.uploadedFiles[0]?.name;
-    this.uploadedFiles.splice(0);
-    this.uploadedFiles.push(new FileModel(address ?? ''));
-    const sent =
-      options.context !== undefined && options.student ? this.uploadStudentImage(options.context, options.student, before) : null;
+    if (options.context !== undefined && options.student && address) {
+      return this.uploadStudentImage(options.context, options.student, address);
+    }
+    this.showPhoto(address ?? '');
     this.notifyListeners();
-    return sent ?? Promise.resolve();
+    return Promise.resolve();
+  }
+
+  private showPhoto(address: string): void {
+    this.uploadedFiles.splice(0);
+    this.uploadedFiles.push(new FileModel(address));
   }
 
   /**
@@ -197,22 +204,18 @@ export class EditUserProfileProvider extends ChangeNotifier {
     }
   }
 
-  /** Registers the circle's photo for the child; a refusal removes the upload and shows the old photo again. */
-  async uploadStudentImage(context: ScreenContext, student: Student, previous?: string): Promise<void> {
-    const address = this.uploadedFiles[0]?.name ?? '';
-    const before = previous ?? student.photo ?? '';
+  /**
+   * Registers an uploaded photo for the child: the circle shows it once the school has taken it; a
+   * refusal removes the upload and the circle keeps the photo it shows.
+   */
+  async uploadStudentImage(context: ScreenContext, student: Student, address: string): Promise<void> {
     await this.getSchoolId(student);
     const outcome = await sendStudentImage(this.repository, this.storageSupport, address, () => this.schoolId, student.id ?? null, () => {
       void this.dashboardProvider.syncUserDetails(context);
     });
-    if (outcome === 'refused') {
-      if (this.uploadedFiles[0]?.name === address) {
-        this.uploadedFiles.splice(0);
-        this.uploadedFiles.push(new FileModel(before));
-      }
-      await dropUpload(address);
-      this.notifyListeners();
-    }
+    if (outcome === 'done') this.showPhoto(address);
+    if (outcome === 'refused') await dropUpload(address);
+    this.notifyListeners();
   }
 
   /** Saves the fourteen values as typed; one save at a time. */
@@ -221,6 +224,7 @@ export class EditUserProfileProvider extends ChangeNotifier {
   }
 
   private async save(values: EditedValues, context: ScreenContext, student: Student): Promise<void> {
+    const page = navigationService().topPage();
     await this.getSchoolId(student);
     const ctx = await this.storageSupport.getAppdata();
     const request = new RequestModel({
@@ -229,23 +233,23 @@ export class EditUserProfileProvider extends ChangeNotifier {
       jsonrpc: '1.0',
       params: updateParentAddressParams(ctx, this.schoolId, student.id ?? null, values),
     });
-    const reply = await sendRequest(this.repository, endpoints.service, PHOTO_TAG, request);
-    if (reply === null || reply === undefined) return;
+    const reply = await sendRequest(this.repository, endpoints.service, PHOTO_TAG, request, 'write');
     const answer = readAnswer(reply, (a) => CommonResponseModel.fromJson(a));
     if (!answer) {
+      // No answer, or one that is not JSON: the typed values stay for another try.
       showLongToast(tr('something_went_wrong'));
       return;
     }
     this.updateResponse = answer;
     if (!answer.result) {
-      if (answer.error?.errorTitle) showLongToast(answer.error.errorTitle);
+      showLongToast(answer.error?.errorTitle || tr('something_went_wrong'));
       this.notifyListeners();
       return;
     }
     for (const key of EDITABLE_KEYS) student[key] = values[key];
     void this.dashboardProvider.syncUserDetails(context);
     this.dashboardProvider.setUser(student);
-    void navigationService().pushReplacement('StudentDetailsScreen');
+    void navigationService().from(page).pushReplacement('StudentDetailsScreen');
     if (answer.result.message) showLongToast(answer.result.message);
     this.notifyListeners();
   }

@@ -4,7 +4,7 @@ import { OtpVerificationModel } from '../model/otp_verification_model';
 import { AppRepository } from '../repository/app_repository';
 import { ERROR_RED, showSignInLoader, showStatusAlert, type LoaderHandle } from '../common_widgets/status_dialogs';
 import { showLongToast } from '../common_widgets/toast';
-import { navigationService } from '../util/navigation_service';
+import { navigationService, type PageMark } from '../util/navigation_service';
 import { StorageSupport } from '../util/storage_support';
 import {
   completeSignIn,
@@ -31,7 +31,7 @@ export class OTPProvider extends ChangeNotifier {
    * Re-sends the envelope of a check as "resendVerificationCode" and opens the code screen.
    * The check's loader is still up: this closes it on every path.
    */
-  async otpCall(email: string, body: Envelope, loader?: LoaderHandle): Promise<void> {
+  async otpCall(email: string, body: Envelope, loader?: LoaderHandle, page: PageMark = navigationService().topPage()): Promise<void> {
     try {
       body.method = 'resendVerificationCode';
       const answer = readCommonAnswer(await sendToAccount(this.repository, 'OTP', body));
@@ -42,7 +42,7 @@ export class OTPProvider extends ChangeNotifier {
         return;
       }
       showLongToast(answer.result.message ?? '');
-      void navigationService().push('OTPScreen', { email });
+      void navigationService().from(page).push('OTPScreen', { email });
     } finally {
       loader?.close();
     }
@@ -55,6 +55,7 @@ export class OTPProvider extends ChangeNotifier {
   }
 
   private async runResend(loader: LoaderHandle, email: string, isForgotPassword: boolean): Promise<void> {
+    const page = navigationService().topPage();
     try {
       const context = await this.storageSupport.getAppdata();
       const body = envelope('resendVerificationCode', {
@@ -77,7 +78,7 @@ export class OTPProvider extends ChangeNotifier {
         showLongToast(answer.error?.errorMessage ?? '');
         return;
       }
-      if (isForgotPassword) void navigationService().push('ForgotPasswordScreen', { email });
+      if (isForgotPassword) void navigationService().from(page).push('ForgotPasswordScreen', { email });
       showLongToast(answer.result.message ?? '');
     } catch (e) {
       failed(loader, e);

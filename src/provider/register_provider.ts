@@ -165,6 +165,7 @@ export class RegisterProvider extends ChangeNotifier {
     fields: RegistrationFields,
     isEdit: boolean,
   ): Promise<void> {
+    const page = navigationService().topPage();
     const progress = new CommonProgressDialog(context);
     progress.showLoaderDialog();
     let raw: unknown = null;
@@ -175,7 +176,7 @@ export class RegisterProvider extends ChangeNotifier {
       request.id = 1;
       request.jsonrpc = '1.0';
       request.params = registerParams(ctx, fields, countryCode, isEdit);
-      raw = await this.repository.commonCall(endpoints.account, 'REGISTER', request);
+      raw = await this.repository.commonCall(endpoints.account, 'REGISTER', request, 'write');
     } catch (e) {
       debugPrint('Exception is ', e);
     } finally {
@@ -187,7 +188,7 @@ export class RegisterProvider extends ChangeNotifier {
       return;
     }
     if (!answer.result) {
-      showLongToast(answer.error?.errorMessage ?? '');
+      showLongToast(answer.error?.errorMessage || tr('something_went_wrong'));
       return;
     }
     if (answer.result.status !== 'SUCCESS') {
@@ -195,6 +196,6 @@ export class RegisterProvider extends ChangeNotifier {
       showLongToast(answer.result.message || tr('something_went_wrong'));
       return;
     }
-    void navigationService().push('OTPScreen', { email: fields.email });
+    void navigationService().from(page).push('OTPScreen', { email: fields.email });
   }
 }

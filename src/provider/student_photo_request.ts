@@ -56,8 +56,8 @@ export type WriteOutcome = 'done' | 'refused' | 'no_answer';
 
 /**
  * Sends one photo registration and shows its answer: the server's message on success, its
- * error title on a refusal, the general text for an unreadable answer. No answer at all (the
- * transport has shown its page or toast) shows nothing more.
+ * error title on a refusal, the general text for an answer that is missing, not JSON or has
+ * neither.
  */
 export async function sendStudentImage(
   repository: AppRepository,
@@ -70,15 +70,19 @@ export async function sendStudentImage(
   const school = schoolId();
   const ctx = await storage.getAppdata();
   const request = { jsonrpc: '1.0', method: 'uploadStudentImage', id: 1, params: studentImageParams(ctx, imageUrl, school, studentId) };
-  const reply = await sendRequest(repository, endpoints.service, PHOTO_TAG, request);
-  if (reply === null || reply === undefined) return 'no_answer';
+  const reply = await sendRequest(repository, endpoints.service, PHOTO_TAG, request, 'write');
+  if (reply === null || reply === undefined) {
+    // The school may have taken it: the upload stays, and the parent is told the outcome is unknown.
+    showLongToast(tr('something_went_wrong'));
+    return 'no_answer';
+  }
   const answer = readAnswer(reply, (a) => CommonResponseModel.fromJson(a));
   if (!answer) {
     showLongToast(tr('something_went_wrong'));
     return 'refused';
   }
   if (!answer.result) {
-    if (answer.error?.errorTitle) showLongToast(answer.error.errorTitle);
+    showLongToast(answer.error?.errorTitle || tr('something_went_wrong'));
     return 'refused';
   }
   onSuccess();

@@ -1,4 +1,4 @@
-import { ApiBaseHelper } from '../api/api_base_helper';
+import { ApiBaseHelper, type RequestKind } from '../api/api_base_helper';
 import { buildSettings } from '../app_config/build_settings';
 import { RequestModel } from '../model/request_model';
 import { debugPrint } from '../util/debug_print';
@@ -47,12 +47,17 @@ export class AppRepository {
   /**
    * Sends one envelope. A plain map gets the client-kind marker as "platform_type", replacing any
    * it had (the caller's map changes); a RequestModel writes the marker itself. The screen tag only
-   * names the caller.
+   * names the caller; `kind` says where a server-error page opens.
    */
-  commonCall(url: string, screenTag: string, body: RequestModel | Record<string, unknown>): Promise<unknown> {
+  commonCall(
+    url: string,
+    screenTag: string,
+    body: RequestModel | Record<string, unknown>,
+    kind: RequestKind = 'load',
+  ): Promise<unknown> {
     void screenTag;
     if (!(body instanceof RequestModel)) body.platform_type = buildSettings.platformType;
-    return AppRepository._helper.post(url, body);
+    return AppRepository._helper.post(url, body, kind);
   }
 
   /** Stores the signed-in parent's record; a member that is missing leaves its key as it was. */

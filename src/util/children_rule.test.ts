@@ -131,4 +131,13 @@ describe('readRequestChildren', () => {
     await store({ SELECTED_STUDENT: child(2, 200), SELECTED_STUDENT_NAME: child(2, 200) });
     expect((await sent(null)).children).toEqual([[2, 200, 12, 22]]);
   });
+
+  it.each<[string, Record<string, unknown>, number | null]>([
+    ['one child with a school', { SELECTED_STUDENT: child(2, 200), SELECTED_STUDENT_NAME: child(2, 200) }, 200],
+    ['one child without a school', { SELECTED_STUDENT: child(3, null), SELECTED_STUDENT_NAME: child(3, null) }, null],
+    ['all students: the first child\'s school record, not its stored id', { SELECTED_STUDENT: child(3, null), SELECTED_STUDENT_NAME: ALL }, 100],
+  ])('the "record" school rule, %s, never falls back to the earlier value', async (_label, values, school) => {
+    await store({ SYNC_DATA: syncData(three, 150), ...values });
+    expect((await readRequestChildren(5, 'selection', 'record')).schoolId).toBe(school);
+  });
 });

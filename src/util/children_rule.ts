@@ -15,6 +15,15 @@ import { SharedPreferences } from './shared_preferences';
  */
 export type ChildrenMode = 'selection' | 'allChildren' | 'selectedChild';
 
+/**
+ * Where "school_id" comes from once a selection was read:
+ * - "orEarlier" (the lists): the selected child's school, the first synced child's stored
+ *   "school_id" for all students; the earlier value where those give none;
+ * - "record" (an item's details and what is sent about it): the selected child's school record,
+ *   the first synced child's school record for all students; null where there is none.
+ */
+export type SchoolRule = 'orEarlier' | 'record';
+
 export interface RequestChildren {
   /** Each child's full record as sent, with "school_id", "class_id" and "division_id" filled. */
   children: JsonMap[];
@@ -57,6 +66,7 @@ export function requestChild(student: Student): JsonMap {
 export async function readRequestChildren(
   schoolId: number | null,
   mode: ChildrenMode = 'selection',
+  schoolRule: SchoolRule = 'orEarlier',
 ): Promise<RequestChildren> {
   const prefs = await SharedPreferences.getInstance();
   await prefs.reload();
@@ -74,11 +84,12 @@ export async function readRequestChildren(
     debugPrint('Selection dropped: ', 'the selected child is not in the synced account');
     return { children: [], schoolId };
   }
-  let school = selected.school?.id ?? schoolId;
+  const record = schoolRule === 'record';
+  let school = record ? (selected.school?.id ?? null) : (selected.school?.id ?? schoolId);
 
   if (mode === 'selection' && isAllStudentsEntry(chosen)) {
-    if (!account) return { children: [], schoolId: school };
-    school = account[0]?.school_id ?? school;
+    if (!account) return { children: [], schoolId: record ? schoolId : school };
+    school = record ? (account[0]?.school?.id ?? null) : (account[0]?.school_id ?? school);
     return { children: account.map(requestChild), schoolId: school };
   }
   return { children: [requestChild(selected)], schoolId: school };

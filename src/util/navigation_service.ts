@@ -11,6 +11,15 @@ import { debugPrint } from './debug_print';
 import { locator } from './locator';
 
 export type RouteParams = Record<string, unknown> | undefined;
+/** The page on top when a write started (its route key); null while no navigator is mounted. */
+export type PageMark = string | null;
+
+/** The moves a write's answer may make, from its own page only. */
+export interface PageNavigation {
+  push(name: string, params?: RouteParams): Promise<void>;
+  pushReplacement(name: string, params?: RouteParams): Promise<void>;
+  pop(): void;
+}
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 // Pages whose opening must not leave a dialog or loader above them.
@@ -119,6 +128,31 @@ export class NavigationService {
 
   pop(): void {
     if (this.canPop()) this.navigatorKey.dispatch(StackActions.pop());
+  }
+
+  /** The page on top of the stack now; a write keeps it to navigate from that page only. */
+  topPage(): PageMark {
+    if (!this.navigatorKey.isReady()) return null;
+    const state = this.navigatorKey.getRootState();
+    return state?.routes[state.index]?.key ?? null;
+  }
+
+  /** Whether `page` is still on top (a mark taken before the navigator existed always is). */
+  isOnTop(page: PageMark): boolean {
+    return page === null || this.topPage() === page;
+  }
+
+  /**
+   * Navigation after a write's answer: each move happens only while the write's own page is still
+   * on top, so a late answer never replaces or closes the page the parent went on to.
+   */
+  from(page: PageMark): PageNavigation {
+    const skip = (name: string) => debugPrint('Left the page of the write; not opening ', name);
+    return {
+      push: (...args) => (this.isOnTop(page) ? this.push(...args) : Promise.resolve(skip(args[0]))),
+      pushReplacement: (...args) => (this.isOnTop(page) ? this.pushReplacement(...args) : Promise.resolve(skip(args[0]))),
+      pop: () => (this.isOnTop(page) ? this.pop() : skip('the page below')),
+    };
   }
 
   currentRouteName(): string | undefined {

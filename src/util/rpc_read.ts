@@ -1,6 +1,7 @@
 // One request of a holder and the reading of its answer, written once. Every failure on the way
 // (no request, a transport that throws, an answer that is not a JSON object or that its model
 // cannot read) is logged and comes back as null, so each caller only decides what the page shows.
+import type { RequestKind } from '../api/api_base_helper';
 import { isJsonMap, type JsonMap } from '../model/field';
 import type { CommonModel } from '../model/common_model';
 import type { RequestModel } from '../model/request_model';
@@ -35,10 +36,11 @@ export async function sendRequest(
   endpoint: string,
   tag: string,
   request: RequestBody | null,
+  kind: RequestKind = 'load',
 ): Promise<unknown> {
   if (!request) return null;
   try {
-    return await repository.commonCall(endpoint, tag, request);
+    return await repository.commonCall(endpoint, tag, request, kind);
   } catch (e) {
     // The transport has shown its own page or toast; the caller still has to end its wait.
     debugPrint('Exception is ', e);
@@ -67,7 +69,8 @@ export async function callAndRead<T>(
   tag: string,
   request: RequestBody | null,
   reader: AnswerReader<T>,
+  kind: RequestKind = 'load',
 ): Promise<{ answer: unknown; parsed: T | null }> {
-  const answer = await sendRequest(repository, endpoint, tag, request);
+  const answer = await sendRequest(repository, endpoint, tag, request, kind);
   return { answer, parsed: readAnswer(answer, reader) };
 }
