@@ -412,6 +412,8 @@ export class DashboardProvider extends ChangeNotifier {
     let parsed: SyncUserModel;
     try {
       parsed = SyncUserModel.fromJson(reply);
+      // Neither an account nor an error code to act on: as unreadable as a broken answer.
+      if (!parsed.result && !parsed.error?.errorCode) throw new Error('a sync answer without result or error code');
       // Claimed before the write, so an older reply arriving during it is dropped, not stored.
       this.newestSyncApplied = tag;
       await writeText(prefs, 'SYNC_DATA', syncUserModelToJson(parsed));

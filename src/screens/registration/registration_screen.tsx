@@ -74,7 +74,14 @@ export function RegistrationScreen({
 
   return (
     <View style={styles.page} testID="registration.screen">
-      <CustomAppBar showBackButton titleText={tr(isEdit ? 'edit_profile' : 'create_profile')} testID="registration.app_bar" />
+      <CustomAppBar
+        showBackButton
+        titleText={tr(isEdit ? 'edit_profile' : 'create_profile')}
+        textColor="#ffffff"
+        font="SF_Pro_SemiBold"
+        maxLines={1}
+        testID="registration.app_bar"
+      />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={[styles.school, { color: cssColor(color) }]} numberOfLines={2} testID="registration.school_name">
           {schoolName ?? ''}
