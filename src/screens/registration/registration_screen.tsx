@@ -94,6 +94,7 @@ export function RegistrationScreen({
             color={color}
             maxLength={50}
             textCapitalization="words"
+            autoComplete="name"
             iconPath="assets/common_svgs/person.svg"
             testID="registration.name"
           />
@@ -106,6 +107,8 @@ export function RegistrationScreen({
           maxLength={50}
           maxLine={1}
           isEmail
+          autoComplete="email"
+          onSubmit={submit}
           iconPath="assets/common_svgs/email.svg"
           testID="registration.email"
         />
@@ -118,6 +121,8 @@ export function RegistrationScreen({
           maxLength={15}
           maxLine={1}
           isIcon={false}
+          autoComplete="tel"
+          onSubmit={submit}
           isCountryCode
           testID="registration.mobile"
         />
@@ -131,6 +136,8 @@ export function RegistrationScreen({
               maxLength={50}
               maxLine={1}
               isEmail
+              autoComplete="username"
+              onSubmit={submit}
               iconPath="assets/common_svgs/account.svg"
               testID="registration.username"
             />
@@ -142,6 +149,8 @@ export function RegistrationScreen({
               maxLength={50}
               maxLine={1}
               obscureText={register.obscurePassword}
+              autoComplete="new-password"
+              onSubmit={submit}
               iconPath="assets/common_svgs/password.svg"
               testID="registration.password"
               suffixIcon={
