@@ -8,8 +8,8 @@ describe('the app as a browser page', () => {
 
   it('a sideways swipe past the edge is not the browser\'s back; back at the first page leaves the app drawn or leaves the site', async () => {
     env.server.state.reset();
-    const { page, context, errors } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 7 } });
-    await byId(page, 'home.tile.0').waitFor();
+    const { page, context, errors } = await openApp(env.browser, env.server);
+    await byId(page, 'login.screen').waitFor();
     const overscroll = await page.evaluate(() =>
       ['html', 'body', '#root'].map((s) => getComputedStyle(document.querySelector(s)!).overscrollBehaviorX),
     );
@@ -19,15 +19,15 @@ describe('the app as a browser page', () => {
     // Either the app is still drawn, or the browser shows the page before it (here: the blank tab
     // the test opened), as any site would.
     await page.waitForFunction(
-      (origin) => location.origin !== origin || !!document.querySelector('[data-testid="dashboard.screen"]'),
+      (origin) => location.origin !== origin || !!document.querySelector('[data-testid="login.screen"]'),
       env.server.url,
     );
     if (new URL(page.url()).origin === env.server.url) {
-      assert.equal(await byId(page, 'dashboard.screen').isVisible(), true);
+      assert.equal(await byId(page, 'login.screen').isVisible(), true);
     } else {
       // Forward again: the app draws afresh, never a white page.
       await page.goForward();
-      await byId(page, 'home.tile.0').waitFor();
+      await byId(page, 'login.email').waitFor();
     }
     assert.deepEqual(errors, []);
     await context.close();

@@ -4,6 +4,12 @@ import type { Page } from 'playwright-core';
 
 import { byId, openApp, storedValue, withDemo } from './support';
 
+// The side menu names the selected child.
+async function childShown(page: Page, name: string) {
+  await byId(page, 'dashboard.menu').click();
+  await page.waitForFunction((n) => document.querySelector('[data-testid="drawer.child_name"]')?.textContent === n, name);
+}
+
 async function type(page: Page, id: string, text: string) {
   await byId(page, id).click();
   await byId(page, id).fill(text);
@@ -22,9 +28,10 @@ describe('the staff view and a server error', () => {
     await byId(page, 'server_error.try_again').click();
     await byId(page, 'home.tile.0').waitFor();
     assert.equal(await byId(page, 'login.screen').count(), 0);
-    assert.equal(await byId(page, 'student_dropdown.label').innerText(), 'Tenzin Sherpa');
+    await childShown(page, 'Tenzin Sherpa');
     assert.equal(await storedValue(page, 'PARENT_ID'), null);
-    assert.deepEqual(errors, []);
+    // The browser logs the answer's status itself.
+    assert.deepEqual(errors.filter((e) => !e.includes('status of 500')), []);
     await context.close();
   });
 
@@ -42,7 +49,7 @@ describe('the staff view and a server error', () => {
     assert.ok(signedIn >= 0, JSON.stringify(bodies().map((b) => b.method)));
 
     assert.equal(await storedValue(page, 'PARENT_ID'), 7);
-    assert.equal(await byId(page, 'student_dropdown.label').innerText(), 'Aarav Shrestha');
+    await childShown(page, 'Aarav Shrestha');
     const after = bodies()
       .slice(signedIn)
       .filter((b) => ['SyncUserDetails', 'getHomeTiles', 'getNavigationMenu', 'getRecentNotifications'].includes(b.method ?? ''));
@@ -51,7 +58,8 @@ describe('the staff view and a server error', () => {
       assert.equal(b.params.deep_link, undefined, `${b.method} carries the staff link`);
       assert.ok(String(b.params.parent_id) === '7', `${b.method} names parent ${String(b.params.parent_id)}`);
     }
-    assert.deepEqual(errors, []);
+    // The browser logs the answer's status itself.
+    assert.deepEqual(errors.filter((e) => !e.includes('status of 500')), []);
     await context.close();
   });
 });
