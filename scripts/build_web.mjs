@@ -41,13 +41,17 @@ export async function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition =
   await precompress(outDir);
 }
 
+// A sideways swipe past the page's edge is the browser's back or forward: on the calendar it is
+// the month's swipe, anywhere it would leave the app. The page itself never scrolls sideways.
+export const PAGE_STYLE = '<style id="app-page">html,body,#root{overscroll-behavior-x:none}</style>';
+
 /** The fonts' faces, then the start pages' static copies, go into the exported index.html. */
 async function finishIndexHtml(outDir, host) {
   const file = join(outDir, 'index.html');
   const fonts = await buildWebFonts(outDir);
   const html = splitStartBundle(outDir, commonChunkOnDemand(outDir, readFileSync(file, 'utf8')));
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
-  writeFileSync(file, html.replace('</head>', `<style id="app-fonts">${fonts.css}</style></head>`));
+  writeFileSync(file, html.replace('</head>', `<style id="app-fonts">${fonts.css}</style>${PAGE_STYLE}</head>`));
   // The start page's copy is drawn with the fonts in place, so it is taken after them.
   // A build for the page's own origin (see build_settings.ts) is drawn at any address: the drawing
   // browser answers every request itself.

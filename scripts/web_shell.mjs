@@ -158,7 +158,7 @@ async function renderPage(browser, outDir, origin, { selector, storage }) {
       const rules = [];
       for (const sheet of document.styleSheets) {
         const owner = sheet.ownerNode;
-        if (!owner || owner.id === 'expo-reset' || owner.id === 'app-fonts') continue;
+        if (!owner || owner.id === 'expo-reset' || owner.id === 'app-fonts' || owner.id === 'app-page') continue;
         for (const rule of sheet.cssRules) (owner.id === sheetId ? sheetRules : rules).push(rule.cssText);
       }
       // The faces the page's text was drawn with (the others are never fetched by it).

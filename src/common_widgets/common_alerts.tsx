@@ -22,8 +22,10 @@ export interface AlertDialogOptions {
   cancelButtonColor?: UiColor;
   /** The translated "cancel" in upper case when absent. */
   cancelButtonText?: string;
-  /** The translated "alert" when absent. */
+  /** The translated "alert" when absent; the empty text draws no title row. */
   title?: string;
+  /** How many lines the message may take (10 when absent). */
+  messageLines?: number;
   /** Ids: "<testID>" on the dialog, "<testID>.ok", "<testID>.cancel", "<testID>.barrier". */
   testID?: string;
 }
@@ -51,30 +53,35 @@ export class CommonAlerts {
       cancelButtonColor = ALERT_CANCEL_COLOR,
       cancelButtonText = tr('cancel').toUpperCase(),
       title = tr('alert'),
+      messageLines = 10,
       testID = 'alert',
     } = options;
     const handle: OverlayHandle = showOverlay(
       (self) => (
         <DialogBarrier testID={testID} dismissible={barrierDismissible} onDismiss={self.close}>
           <View style={styles.dialog} testID={testID} accessibilityRole="alert">
-            <CommonTextView
-              text={title}
-              color={ALERT_TITLE_COLOR}
-              font="SF_Pro_Bold"
-              fontSize={18}
-              decorationType="NO_LINE"
-              maxLines={3}
-              textAlign="center"
-              testID={`${testID}.title`}
-            />
-            <View style={styles.gap} />
+            {title !== '' ? (
+              <>
+                <CommonTextView
+                  text={title}
+                  color={ALERT_TITLE_COLOR}
+                  font="SF_Pro_Bold"
+                  fontSize={18}
+                  decorationType="NO_LINE"
+                  maxLines={3}
+                  textAlign="center"
+                  testID={`${testID}.title`}
+                />
+                <View style={styles.gap} />
+              </>
+            ) : null}
             <CommonTextView
               text={message}
               color={MESSAGE_GREY}
               font="SF_Pro_SemiBold"
               fontSize={15}
               decorationType="NO_LINE"
-              maxLines={10}
+              maxLines={messageLines}
               textAlign="center"
               testID={`${testID}.message`}
             />

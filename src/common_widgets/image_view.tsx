@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { Image as LoaderImage, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Image as LoaderImage, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { safeUrl } from '../util/safe_url';
 
 const LOADER = require('../../assets/images/giphy_loader.gif');
 const FADE_MS = 300;
+const RING_GREY = '#9e9e9e';
 
 export interface ImageViewProps {
   /** The image address; absent reads as "". */
@@ -17,6 +18,8 @@ export interface ImageViewProps {
   showError?: boolean;
   style?: StyleProp<ViewStyle>;
   contentFit?: 'cover' | 'contain';
+  /** What shows while the image loads: the small animation, or a progress ring. */
+  loader?: 'animation' | 'ring';
   testID?: string;
 }
 
@@ -33,6 +36,7 @@ function LoadingImage({
   showError = false,
   style,
   contentFit = 'cover',
+  loader = 'animation',
   testID = 'image_view',
 }: ImageViewProps & { url: string | null }) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -50,7 +54,11 @@ function LoadingImage({
         <>
           {phase === 'loading' ? (
             <View style={styles.centre} pointerEvents="none">
-              <LoaderImage source={LOADER} style={styles.loader} testID={`${testID}.loader`} />
+              {loader === 'ring' ? (
+                <ActivityIndicator color={RING_GREY} testID={`${testID}.loader`} />
+              ) : (
+                <LoaderImage source={LOADER} style={styles.loader} testID={`${testID}.loader`} />
+              )}
             </View>
           ) : null}
           <Image

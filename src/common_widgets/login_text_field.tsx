@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { wrappingInputLines } from '../platform/text_input';
 import { cssColor } from '../util/hex_color';
@@ -36,6 +36,12 @@ export interface LoginTextFieldProps {
   obscureText?: boolean;
   suffixIcon?: ReactNode;
   textCapitalization?: 'none' | 'sentences' | 'words' | 'characters';
+  /** What the system may fill in ("email", "one-time-code", "tel", "username", "new-password" …). */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Enter (the keyboard's "done") in a one-line field: the form's own button action. */
+  onSubmit?: () => void;
+  /** The name assistive technology reads; the hint when absent. */
+  accessibilityLabel?: string;
   /** Id of the input; the error line is "<testID>.error", the country picker "<testID>.country". */
   testID?: string;
 }
@@ -88,6 +94,9 @@ export function LoginTextField({
   obscureText = false,
   suffixIcon,
   textCapitalization = 'none',
+  autoComplete,
+  onSubmit,
+  accessibilityLabel,
   testID,
 }: LoginTextFieldProps) {
   const text = useControllerText(controller);
@@ -96,6 +105,8 @@ export function LoginTextField({
   const singleLine = maxLine === 1 || obscureText;
   const floating = !isHintText && !!hintText;
   const raised = floating && (focused || text.length > 0);
+  // Addresses, codes and numbers are not words: no corrections, no spelling marks.
+  const literal = isEmail || isNumber || obscureText;
 
   return (
     <View>
@@ -128,8 +139,12 @@ export function LoginTextField({
             // The browser build still reads blurOnSubmit, and only keeps Enter out with a submit handler.
             submitBehavior="blurAndSubmit"
             blurOnSubmit
-            onSubmitEditing={endEntry}
+            onSubmitEditing={singleLine && onSubmit ? onSubmit : endEntry}
             autoCapitalize={textCapitalization}
+            autoComplete={autoComplete}
+            autoCorrect={!literal}
+            spellCheck={!literal}
+            accessibilityLabel={accessibilityLabel ?? hintText}
             keyboardType={keyboardFor(isNumber, isEmail)}
             maxLength={maxLength}
             secureTextEntry={obscureText}

@@ -10,4 +10,9 @@ export function showLongToast(message: string): void {
   Toast.show({ ...LONG_TOAST, text1: message });
 }
 
+/** Takes the toast shown down at once (a dialog that opens must not sit under an older toast). */
+export function hideToast(): void {
+  Toast.hide();
+}
+
 export { Toast };

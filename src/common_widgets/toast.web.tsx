@@ -11,12 +11,19 @@ export { TOAST_BOTTOM_OFFSET, TOAST_COLOR, toastConfig } from './toast_config';
 type Show = (message: string) => void;
 let host: Show | null = null;
 let waiting: string | null = null;
+let clear: (() => void) | null = null;
 
 /** The long toast every failure and confirmation uses. */
 export function showLongToast(message: string): void {
   if (!message) return;
   if (host) host(message);
   else waiting = message;
+}
+
+/** Takes the toast shown down at once (a dialog that opens must not sit under an older toast). */
+export function hideToast(): void {
+  waiting = null;
+  clear?.();
 }
 
 const Long = toastConfig.long as unknown as ComponentType<{ text1: string }>;
@@ -27,10 +34,12 @@ export function Toast({ bottomOffset = TOAST_BOTTOM_OFFSET }: { bottomOffset?: n
   useEffect(() => {
     let id = 0;
     host = (text) => setMessage({ text, id: ++id });
+    clear = () => setMessage(null);
     if (waiting) host(waiting);
     waiting = null;
     return () => {
       host = null;
+      clear = null;
     };
   }, []);
   useEffect(() => {

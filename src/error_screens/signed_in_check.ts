@@ -1,11 +1,11 @@
-import { readInt } from '../util/preference_keys';
 import { navigationService } from '../util/navigation_service';
 import { SharedPreferences } from '../util/shared_preferences';
+import { currentParentId } from '../util/storage_support';
 
-/** The stored parent id, 0 when nobody is signed in. */
+/** The signed-in parent's id (the staff view's parent counts), 0 when nobody is signed in. */
 export async function getUser(): Promise<number> {
   const prefs = await SharedPreferences.getInstance();
-  return readInt(prefs, 'PARENT_ID') ?? 0;
+  return currentParentId(prefs) ?? 0;
 }
 
 /** Clears the page stack and opens the dashboard. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installAccountTransport, noConnection, ok, storeDeviceFacts } from '../../test/fakes/account_transport';
 import { closeAllOverlays, OverlayHost, openOverlayCount } from '../common_widgets/overlay_host';
-import { showLongToast } from '../common_widgets/toast';
+import { hideToast, showLongToast } from '../common_widgets/toast';
 import { initLocalization, tr } from '../main/localization';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake_platform';
@@ -10,7 +10,7 @@ import { navigationService } from '../util/navigation_service';
 import { SharedPreferences } from '../util/shared_preferences';
 import { ChangePasswordProvider, checkCredentials } from './change_password_provider';
 
-jest.mock('../common_widgets/toast', () => ({ showLongToast: jest.fn() }));
+jest.mock('../common_widgets/toast', () => ({ showLongToast: jest.fn(), hideToast: jest.fn() }));
 
 const toast = showLongToast as jest.Mock;
 let transport: ReturnType<typeof installAccountTransport>;
@@ -25,6 +25,7 @@ beforeEach(async () => {
   await prefs.setString('SYNC_DATA', JSON.stringify({ id: 1, result: { id: 7, students: [{ id: 1001, school: { id: 2 } }, { id: 2047, school: { id: 1 } }] } }));
   transport = installAccountTransport();
   toast.mockClear();
+  (hideToast as jest.Mock).mockClear();
   pop = jest.spyOn(navigationService(), 'pop').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -67,6 +68,15 @@ describe('the form check: first matching row wins, on trimmed texts', () => {
     new ChangePasswordProvider().validateChangePasswordFields('', null, ' ', '');
     expect(toast).toHaveBeenCalledWith(tr('please_enter_username_password'));
     expect(openOverlayCount()).toBe(0);
+    expect(hideToast).not.toHaveBeenCalled();
+  });
+
+  it('the confirmation takes an earlier toast down as it opens', () => {
+    const provider = new ChangePasswordProvider();
+    provider.validateChangePasswordFields('', null, ' ', '');
+    provider.validateChangePasswordFields('', null, '', 'abcd');
+    expect(hideToast).toHaveBeenCalledTimes(1);
+    expect(openOverlayCount()).toBe(1);
   });
 });
 

@@ -2,7 +2,7 @@ import { endpoints } from '../app_config/build_settings';
 import { CommonAlerts } from '../common_widgets/common_alerts';
 import { CommonProgressDialog } from '../common_widgets/common_progress_dialog';
 import type { PageContext } from '../common_widgets/page_context';
-import { showLongToast } from '../common_widgets/toast';
+import { hideToast, showLongToast } from '../common_widgets/toast';
 import { ChangeNotifier } from '../main/change_notifier';
 import { tr } from '../main/localization';
 import { ChangePasswordModel } from '../model/change_password_model';
@@ -141,6 +141,8 @@ export class ChangePasswordProvider extends ChangeNotifier {
   }
 
   private showConfirmation(context: PageContext, c: NewCredentials): void {
+    // An earlier toast ("please enter …") would otherwise stay over the question.
+    hideToast();
     new CommonAlerts((dialog) => {
       dialog.close();
       void this.changeUserNamePassword(context, c);

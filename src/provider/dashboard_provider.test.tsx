@@ -342,6 +342,9 @@ describe('syncUserDetails result', () => {
     ['a body text (an HTTP error status)', 'Unauthorized'],
     ['a transport failure', () => Promise.reject(new Error('Error During Communication: Error occurred : 503'))],
     ['a reply that does not parse', { id: 1, result: { students: [{ ...MAYA, school_id: '3' }] } }],
+    ['neither result nor error', { id: 1 }],
+    ['a null result and a null error', { id: 1, result: null, error: null }],
+    ['an error without a code', { id: 1, error: { errorTitle: 'Account', errorMessage: '<div>No record</div>' } }],
   ])('after %s keeps the children, selection and stored account and says so', async (_case, badReply) => {
     const prefs = await store(signedIn);
     const hub = read(DashboardProvider);
@@ -358,6 +361,8 @@ describe('syncUserDetails result', () => {
     expect(prefs.getString('SYNC_DATA')).toBe(storedAccount);
     expect(toasts()).toEqual(['Something went wrong. Please try again.']);
     expect(resets).toEqual([]);
+    // The home page shows its failed state, with the retry and the menu's logout.
+    expect(hub.syncFailed).toBe(true);
   });
 
   it('applies the newer sync when an older reply arrives after it', async () => {

@@ -4,7 +4,7 @@ import { showLongToast } from '../common_widgets/toast';
 import { ChangeNotifier } from '../main/change_notifier';
 import { tr } from '../main/localization';
 import type { CommonModel } from '../model/common_model';
-import { confirmStaffParent, parseLaunchLink, takeLaunchLinkTurn, withStaffLink } from './staff_link';
+import { confirmStaffParent, openStaffView, parseLaunchLink, takeLaunchLinkTurn, withStaffLink } from './staff_link';
 import { platform } from '../platform';
 import type { ErrorModel } from '../model/error_model';
 import { isJsonMap } from '../model/field';
@@ -21,7 +21,7 @@ import { navigationService } from '../util/navigation_service';
 import { readInt, readText, writeText } from '../util/preference_keys';
 import { readAnswer, sendRequest } from '../util/rpc_read';
 import { SharedPreferences } from '../util/shared_preferences';
-import { StorageSupport } from '../util/storage_support';
+import { currentParentId, StorageSupport } from '../util/storage_support';
 import type { NavigationMenuResult } from '../model/navigation_menu_model';
 import type { Tile } from '../model/home_tiles_model';
 import type { AcademicEventResult } from '../model/academic_event_model';
@@ -227,6 +227,7 @@ export class DashboardProvider extends ChangeNotifier {
     }
     this.deepLinkParentId = link.parentId;
     this.deepLink = link.deepLink;
+    openStaffView();
     this.notifyListeners();
   }
 
@@ -424,6 +425,8 @@ export class DashboardProvider extends ChangeNotifier {
     let parsed: SyncUserModel;
     try {
       parsed = SyncUserModel.fromJson(reply);
+      // Neither an account nor an error code to act on: as unreadable as a broken answer.
+      if (!parsed.result && !parsed.error?.errorCode) throw new Error('a sync answer without result or error code');
       // Claimed before the write, so an older reply arriving during it is dropped, not stored.
       this.newestSyncApplied = tag;
       await writeText(prefs, 'SYNC_DATA', syncUserModelToJson(parsed));
@@ -474,7 +477,8 @@ export class DashboardProvider extends ChangeNotifier {
   ): boolean {
     if (this.isDisposed) return false;
     if (tag < this.newestSyncApplied) return false;
-    if (!deepLink && readInt(prefs, 'PARENT_ID') !== sentFor) {
+    // A private hub in the staff view sends for the staff parent, as the app-wide one does.
+    if (!deepLink && currentParentId(prefs) !== sentFor) {
       debugPrint('SyncUser reply dropped: the signed-in parent changed');
       return false;
     }

@@ -3,13 +3,17 @@ import { initLocalization } from '../main/localization';
 import { read, resetProviderList } from '../main/provider_list';
 import { resetPlatform, setPlatform } from '../platform';
 import { AppRepository } from '../repository/app_repository';
+import { getUser } from '../error_screens/signed_in_check';
+import { Result } from '../model/otp_verification_model';
 import { signOutStep } from '../util/account_session';
+import { navigationService } from '../util/navigation_service';
 import { setLogSink } from '../util/debug_print';
 import { SharedPreferences } from '../util/shared_preferences';
 import { StorageSupport } from '../util/storage_support';
 import { DashboardProvider } from './dashboard_provider';
 import { callNavigationDrawer } from './navigation_menu_request';
-import { resetStaffLinkRun, staffParentId } from './staff_link';
+import { completeSignIn } from './sign_in_support';
+import { resetStaffLinkRun, staffParentId, staffViewOpen } from './staff_link';
 
 jest.mock('../common_widgets/toast', () => ({ showLongToast: jest.fn() }));
 
@@ -145,5 +149,100 @@ describe('the staff view', () => {
     const fresh = read(DashboardProvider);
     expect([fresh.deepLink, fresh.deepLinkParentId, staffParentId()]).toEqual([null, null, null]);
     expect((await new StorageSupport().getAppdata()).parentId).toBeNull();
+  });
+});
+
+describe('the staff view and a later sign-in', () => {
+  const LINK = 'https://portal.example/staff?parent_id=42';
+  const signInAs7 = () => completeSignIn(new AppRepository(), Result.fromJson({ status: 'ACTIVE_USER', user: { id: 7, email_id: 'parent@demo.school' } }));
+  const ownReply = { id: 1, result: { id: 7, students: [{ id: 301, name: 'Aarav', school: SCHOOL }] } };
+
+  beforeEach(() => {
+    jest.spyOn(navigationService(), 'pushNamedAndRemoveUntil').mockResolvedValue();
+    jest.spyOn(DashboardProvider.prototype, 'getSelectedStudent').mockResolvedValue();
+  });
+
+  it.each<[string, boolean, number | null, number]>([
+    // case, staff view confirmed, stored parent id, signed-in check
+    ['nobody', false, null, 0],
+    ['the stored parent', false, 7, 7],
+    ['the staff parent the server confirmed', true, null, 42],
+  ])('the signed-in check counts %s', async (_case, staff, stored, expected) => {
+    const prefs = await SharedPreferences.getInstance();
+    if (stored !== null) await prefs.setInt('PARENT_ID', stored);
+    if (staff) {
+      const hub = await launchedWith(LINK);
+      replies.SyncUserDetails = accountReply;
+      await hub.syncUserDetails();
+      await hub.lastSync;
+    }
+    expect(await getUser()).toBe(expected);
+  });
+
+  it.each<[string, boolean]>([
+    ['after the server confirmed the staff parent', true],
+    ['while the staff sync has not confirmed anybody', false],
+  ])('a completed sign-in %s ends the staff view: the next sync is the signed-in parent\'s own', async (_case, confirmed) => {
+    const hub = await launchedWith(LINK);
+    replies.SyncUserDetails = confirmed ? accountReply : { id: 1, error: { errorCode: 'INVALID_LINK' } };
+    await hub.syncUserDetails();
+    await hub.lastSync;
+    expect(await signInAs7()).toBe(true);
+
+    const fresh = read(DashboardProvider);
+    expect(fresh).not.toBe(hub);
+    expect([fresh.deepLink, fresh.deepLinkParentId, staffParentId(), staffViewOpen()]).toEqual([null, null, null, false]);
+    await fresh.handleInitialUri();
+    expect(fresh.deepLink).toBeNull();
+    expect(await getUser()).toBe(7);
+
+    sent = [];
+    replies.SyncUserDetails = ownReply;
+    await fresh.syncUserDetails();
+    await fresh.lastSync;
+    const sync = sent.find((s) => s.method === 'SyncUserDetails')!.params;
+    expect(sync).toEqual(expect.objectContaining({ user_id: 7, parent_id: 7 }));
+    expect(sync).not.toHaveProperty('deep_link');
+    expect(fresh.students?.map((s) => s.id)).toEqual([301]);
+  });
+
+  it('a staff sync still on its way when the sign-in completes confirms nobody', async () => {
+    const hub = await launchedWith(LINK);
+    let answer!: (v: unknown) => void;
+    AppRepository.setHelperForTests({
+      post: (_url: string, body: unknown) => {
+        sent.push(JSON.parse(JSON.stringify(body)));
+        return new Promise((r) => (answer = r));
+      },
+    } as unknown as ApiBaseHelper);
+    await hub.syncUserDetails();
+    for (let i = 0; i < 20 && !answer; i++) await new Promise((r) => setTimeout(r, 0));
+    AppRepository.setHelperForTests(fakeHelper);
+    await signInAs7();
+    answer(accountReply);
+    await hub.lastSync;
+    expect(staffParentId()).toBeNull();
+    expect((await new StorageSupport().getAppdata()).parentId).toBe(7);
+  });
+
+  it('a sign-in without a staff view keeps the holders', async () => {
+    const hub = read(DashboardProvider);
+    await signInAs7();
+    expect(read(DashboardProvider)).toBe(hub);
+  });
+
+  it('a private hub in the staff view keeps its own sync reply, as the app-wide one does', async () => {
+    const hub = await launchedWith(LINK);
+    replies.SyncUserDetails = accountReply;
+    await hub.syncUserDetails();
+    await hub.lastSync;
+    const own = new DashboardProvider();
+    sent = [];
+    await own.syncUserDetails();
+    await own.lastSync;
+    expect(sent.find((s) => s.method === 'SyncUserDetails')!.params).toEqual(expect.objectContaining({ user_id: 42, parent_id: 42 }));
+    expect(own.syncFailed).toBe(false);
+    expect(own.students?.map((s) => s.id)).toEqual([501]);
+    own.dispose();
   });
 });

@@ -10,6 +10,7 @@ import { tr } from '../main/localization';
 import type { ChangeNotifier } from '../main/change_notifier';
 import type { ProviderClass } from '../main/provider_list';
 import type { AppRepository } from '../repository/app_repository';
+import { endStaffSession } from '../util/account_session';
 import { navigationService } from '../util/navigation_service';
 import { debugPrint } from '../util/debug_print';
 
@@ -95,6 +96,7 @@ export async function completeSignIn(repository: AppRepository, result: Result):
   if (parentId === null) return false;
   // The repository awaits its writes, so "PARENT_ID" is in the store before the dashboard opens.
   await repository.saveStudentData(result);
+  endStaffSession();
   void navigationService().pushNamedAndRemoveUntil('HOME');
   return true;
 }

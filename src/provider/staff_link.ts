@@ -30,6 +30,7 @@ export function parseLaunchLink(uri: string): { deepLink: string; parentId: stri
 }
 
 let launchLinkRead = false;
+let linkHeld = false;
 let confirmedParentId: number | null = null;
 
 /** True the first time in a run: the launch link is read once, whichever hub asks. */
@@ -37,6 +38,16 @@ export function takeLaunchLinkTurn(): boolean {
   if (launchLinkRead) return false;
   launchLinkRead = true;
   return true;
+}
+
+/** The hub took a launch link: the staff view is open until a sign-out or a sign-in ends it. */
+export function openStaffView(): void {
+  linkHeld = true;
+}
+
+/** True while a launch link is held in this run, confirmed by the server or not yet. */
+export function staffViewOpen(): boolean {
+  return linkHeld || confirmedParentId !== null;
 }
 
 /** The sync sent with the link answered with the account: that parent counts as signed in. */
@@ -49,13 +60,15 @@ export function staffParentId(): number | null {
   return confirmedParentId;
 }
 
-/** Sign-out ends the staff view; the link is not read again in this run. */
+/** Sign-out or sign-in ends the staff view; the link is not read again in this run. */
 export function clearStaffSession(): void {
+  linkHeld = false;
   confirmedParentId = null;
 }
 
 /** Tests only: a fresh run. */
 export function resetStaffLinkRun(): void {
   launchLinkRead = false;
+  linkHeld = false;
   confirmedParentId = null;
 }

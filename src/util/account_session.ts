@@ -1,6 +1,6 @@
 // Ending the signed-in state: shared by logout, deactivation and the sync's account alerts.
 import type * as ProviderListModule from '../main/provider_list';
-import { clearStaffSession } from '../provider/staff_link';
+import { clearStaffSession, staffViewOpen } from '../provider/staff_link';
 import { setCurrentAcademicYearId } from './app_globals';
 import { debugPrint } from './debug_print';
 import { navigationService } from './navigation_service';
@@ -47,6 +47,17 @@ export async function signOutStep(): Promise<void> {
   }
   setCurrentAcademicYearId(null);
   // The fresh hub holds no launch link, and the staff view's parent is forgotten with it.
+  clearStaffSession();
+  resetStateHolders();
+}
+
+/**
+ * A completed sign-in ends a staff view of this run: the staff parent no longer answers for the
+ * requests, and every holder starts fresh, so the hub drops the link and nothing of the other
+ * family (children, tiles, menu, lists) is shown to the parent who signed in.
+ */
+export function endStaffSession(): void {
+  if (!staffViewOpen()) return;
   clearStaffSession();
   resetStateHolders();
 }

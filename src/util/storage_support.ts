@@ -3,6 +3,14 @@ import { staffParentId } from '../provider/staff_link';
 import { readInt, readText } from './preference_keys';
 import { SharedPreferences } from './shared_preferences';
 
+/**
+ * The parent the app acts for: the staff view's confirmed parent (held in memory only, never
+ * under "PARENT_ID"), else the stored one; null when nobody is signed in.
+ */
+export function currentParentId(prefs: SharedPreferences): number | null {
+  return staffParentId() ?? readInt(prefs, 'PARENT_ID');
+}
+
 /** Fills one holder's own request context from the preference store. */
 export class StorageSupport {
   readonly commonModel = new CommonModel();
@@ -19,8 +27,7 @@ export class StorageSupport {
     m.pushToken = readText(prefs, 'PUSH_TOKEN') ?? '';
     m.width = readText(prefs, 'WIDTH');
     m.height = readText(prefs, 'HEIGHT');
-    // The staff view's confirmed parent is held in memory only, never under "PARENT_ID".
-    m.parentId = staffParentId() ?? readInt(prefs, 'PARENT_ID');
+    m.parentId = currentParentId(prefs);
     m.firstName = readText(prefs, 'FIRST_NAME');
     m.lastName = readText(prefs, 'LAST_NAME');
     m.email = readText(prefs, 'EMAIL');

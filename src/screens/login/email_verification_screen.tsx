@@ -14,7 +14,7 @@ import { appColor } from './app_color';
 import { useSaveWidthHeight } from './save_width_height';
 import { NoteBox, noteText, SignInPageFrame } from './sign_in_page_frame';
 
-function EmailField({ controller, color }: { controller: TextEditingController; color: number }) {
+function EmailField({ controller, color, onSubmit }: { controller: TextEditingController; color: number; onSubmit: () => void }) {
   const { t } = useTranslation();
   const auth = useWatch(AppAuthProvider);
   return (
@@ -25,6 +25,9 @@ function EmailField({ controller, color }: { controller: TextEditingController; 
       color={color}
       isEmail
       maxLength={100}
+      maxLine={1}
+      autoComplete="email"
+      onSubmit={onSubmit}
       obscureText={false}
       iconPath="assets/common_svgs/email.svg"
       testID="email_verification.email"
@@ -39,6 +42,10 @@ export function EmailVerificationScreen({ isForgotPassword = false }: { isForgot
   const [emailController] = useState(() => new TextEditingController());
   const color = appColor();
   useSaveWidthHeight();
+  const submit = () => {
+    Keyboard.dismiss();
+    auth.validateEmail(emailController.text, isForgotPassword);
+  };
 
   // However the page is left, its e-mail error goes with it.
   useEffect(() => () => auth.resetScreen(), [auth]);
@@ -53,7 +60,7 @@ export function EmailVerificationScreen({ isForgotPassword = false }: { isForgot
       <View style={styles.animation}>
         <LottieView source={LOTTIE_ASSETS['assets/lottie/students.json']} width={280} height={210} />
       </View>
-      <EmailField controller={emailController} color={color} />
+      <EmailField controller={emailController} color={color} onSubmit={submit} />
       <NoteBox>
         <Text style={noteText} numberOfLines={10}>
           {t('email_verification_note')}
@@ -64,10 +71,7 @@ export function EmailVerificationScreen({ isForgotPassword = false }: { isForgot
         color={color}
         width={Number.MAX_VALUE}
         testID="email_verification.next"
-        onTap={() => {
-          Keyboard.dismiss();
-          auth.validateEmail(emailController.text, isForgotPassword);
-        }}
+        onTap={submit}
       />
     </SignInPageFrame>
   );

@@ -43,11 +43,12 @@ interface PasswordFieldProps {
   hidden: boolean;
   onToggle: () => void;
   color: number;
+  onSubmit: () => void;
   testID: string;
 }
 
 /** A new-password field with its own eye button. */
-function PasswordField({ controller, hint, error, hidden, onToggle, color, testID }: PasswordFieldProps) {
+function PasswordField({ controller, hint, error, hidden, onToggle, color, onSubmit, testID }: PasswordFieldProps) {
   return (
     <LoginTextField
       controller={controller}
@@ -57,6 +58,8 @@ function PasswordField({ controller, hint, error, hidden, onToggle, color, testI
       maxLength={100}
       maxLine={1}
       obscureText={hidden}
+      autoComplete="new-password"
+      onSubmit={onSubmit}
       iconPath="assets/common_svgs/password.svg"
       testID={testID}
       suffixIcon={<EyeButton hidden={hidden} onPress={onToggle} testID={`${testID}_eye`} />}
@@ -69,6 +72,10 @@ export function ForgotPasswordScreen({ email = '' }: { email?: string }) {
   const login = useWatch(LoginProvider);
   const otp = useRead(OTPProvider);
   const color = login.themeColor;
+  const submit = () => {
+    Keyboard.dismiss();
+    login.validateTextFields(email);
+  };
 
   // An empty form and two resends on every visit; the hidden flags keep their state.
   useLayoutEffect(() => {
@@ -101,6 +108,8 @@ export function ForgotPasswordScreen({ email = '' }: { email?: string }) {
         isNumber
         maxLength={100}
         maxLine={1}
+        autoComplete="one-time-code"
+        onSubmit={submit}
         obscureText={false}
         iconPath="assets/common_svgs/phone_lock.svg"
         testID="forgot_password.code"
@@ -122,6 +131,7 @@ export function ForgotPasswordScreen({ email = '' }: { email?: string }) {
         hidden={login.obscureNewPassword}
         onToggle={() => login.viewNewPassword()}
         color={color}
+        onSubmit={submit}
         testID="forgot_password.new_password"
       />
       <View style={styles.gap} />
@@ -132,6 +142,7 @@ export function ForgotPasswordScreen({ email = '' }: { email?: string }) {
         hidden={login.obscureConfirmPassword}
         onToggle={() => login.viewConfirmPassword()}
         color={color}
+        onSubmit={submit}
         testID="forgot_password.confirm_password"
       />
       <View style={styles.gap} />
@@ -140,10 +151,7 @@ export function ForgotPasswordScreen({ email = '' }: { email?: string }) {
         color={color}
         width={Number.MAX_VALUE}
         testID="forgot_password.reset"
-        onTap={() => {
-          Keyboard.dismiss();
-          login.validateTextFields(email);
-        }}
+        onTap={submit}
       />
     </SignInPageFrame>
   );

@@ -31,6 +31,10 @@ function LoginWithOtp({ controller, color }: { controller: TextEditingController
   const { t } = useTranslation();
   const auth = useWatch(AppAuthProvider);
   useSaveWidthHeight();
+  const submit = () => {
+    Keyboard.dismiss();
+    auth.validateEmail(controller.text, false);
+  };
   return (
     <View>
       <LoginTextField
@@ -40,6 +44,9 @@ function LoginWithOtp({ controller, color }: { controller: TextEditingController
         color={color}
         isEmail
         maxLength={100}
+        maxLine={1}
+        autoComplete="email"
+        onSubmit={submit}
         iconPath="assets/common_svgs/email.svg"
         testID="login.email"
       />
@@ -53,10 +60,7 @@ function LoginWithOtp({ controller, color }: { controller: TextEditingController
         color={color}
         width={Number.MAX_VALUE}
         testID="login.otp_button"
-        onTap={() => {
-          Keyboard.dismiss();
-          auth.validateEmail(controller.text, false);
-        }}
+        onTap={submit}
       />
     </View>
   );

@@ -324,3 +324,32 @@ describe('ForgotPasswordScreen', () => {
     expect(resend).toHaveBeenCalledWith('parent@demo.school');
   });
 });
+
+describe('one-line sign-in fields', () => {
+  type Submit = () => jest.SpyInstance;
+  const email = () => jest.spyOn(read(AppAuthProvider), 'validateEmail').mockImplementation(() => {});
+  const code = () => jest.spyOn(read(OTPProvider), 'validateOtp').mockImplementation(() => {});
+  const userName = () => jest.spyOn(read(AppAuthProvider), 'validateTextFields').mockImplementation(() => {});
+  const reset = () => jest.spyOn(read(LoginProvider), 'validateTextFields').mockImplementation(() => {});
+  it.each<[string, () => React.ReactElement, string, string, string, Submit]>([
+    // page, field, autofill, keyboard, what Enter runs
+    ['sign-in e-mail', () => <LoginScreen />, 'login.email', 'email', 'email-address', email],
+    ['verification e-mail', () => <EmailVerificationScreen />, 'email_verification.email', 'email', 'email-address', email],
+    ['one-time code', () => <OTPScreen email="parent@demo.school" />, 'otp.code', 'one-time-code', 'phone-pad', code],
+    ['reset code', () => <ForgotPasswordScreen email="parent@demo.school" />, 'forgot_password.code', 'one-time-code', 'phone-pad', reset],
+    ['new password', () => <ForgotPasswordScreen email="parent@demo.school" />, 'forgot_password.new_password', 'new-password', 'default', reset],
+    ['user name', () => <UsernamePasswordLogin />, 'username_login.username', 'username', 'email-address', userName],
+    ['password', () => <UsernamePasswordLogin />, 'username_login.password', 'current-password', 'default', userName],
+  ])('%s: a one-line input with its autofill and keyboard, no capitals or corrections, a label, and Enter submits', (_case, page, id, autoComplete, keyboard, submit) => {
+    show(page());
+    const validate = submit();
+    const field = screen.getByTestId(id);
+    expect(field.props).toEqual(
+      expect.objectContaining({ autoComplete, keyboardType: keyboard, autoCapitalize: 'none', autoCorrect: false, spellCheck: false }),
+    );
+    expect(field.props.multiline).toBeFalsy();
+    expect(field.props.accessibilityLabel).toMatch(/\w/);
+    fireEvent(field, 'submitEditing');
+    expect(validate).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { AssetSvg } from '../../common_widgets/asset_svg';
 import { CurvedContainer } from '../../common_widgets/curved_container';
@@ -25,6 +25,8 @@ function FormField({
   error,
   keyboardType,
   secure,
+  autoComplete,
+  onSubmit,
   suffix,
   testID,
 }: {
@@ -35,6 +37,8 @@ function FormField({
   error: string;
   keyboardType: KeyboardTypeOptions;
   secure: boolean;
+  autoComplete: TextInputProps['autoComplete'];
+  onSubmit: () => void;
   suffix?: ReactNode;
   testID: string;
 }) {
@@ -58,7 +62,10 @@ function FormField({
             secureTextEntry={secure}
             autoCapitalize="none"
             autoCorrect={false}
+            spellCheck={false}
+            autoComplete={autoComplete}
             returnKeyType="done"
+            onSubmitEditing={onSubmit}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             style={[styles.input, NO_FOCUS_OUTLINE]}
@@ -95,6 +102,10 @@ export function LoginWithUserNamePassword({ loginProvider }: { loginProvider: Lo
   }, [authForReset, width, height]);
 
   const label = inline ? t('user_name') : `${t('user_name')}/${t('email')}`;
+  const submit = () => {
+    Keyboard.dismiss();
+    auth.validateTextFields(loginProvider.appCode);
+  };
 
   return (
     <View testID="username_login.form">
@@ -106,6 +117,8 @@ export function LoginWithUserNamePassword({ loginProvider }: { loginProvider: Lo
         error={auth.usernameError}
         keyboardType="email-address"
         secure={false}
+        autoComplete="username"
+        onSubmit={submit}
         testID="username_login.username"
       />
       <FormField
@@ -116,6 +129,8 @@ export function LoginWithUserNamePassword({ loginProvider }: { loginProvider: Lo
         error={auth.passwordError}
         keyboardType="default"
         secure={auth.obscurePassword}
+        autoComplete="current-password"
+        onSubmit={submit}
         testID="username_login.password"
         suffix={
           <Pressable
@@ -149,10 +164,7 @@ export function LoginWithUserNamePassword({ loginProvider }: { loginProvider: Lo
         testID="username_login.login"
         decoration={{ ...styles.loginBox, backgroundColor: css, shadowColor: css }}
         marginTop={inline ? 12 : 4}
-        onTap={() => {
-          Keyboard.dismiss();
-          auth.validateTextFields(loginProvider.appCode);
-        }}
+        onTap={submit}
       >
         <Text style={styles.loginText} numberOfLines={1}>
           {t('login')}

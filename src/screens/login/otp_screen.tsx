@@ -17,7 +17,7 @@ import { openCodePage, resendTapped } from './sign_in_screen_state';
 export const RESEND_ORANGE = '#FF9800';
 export const EMAIL_BLUE = '#1E63D6';
 
-function CodeField({ controller, color }: { controller: TextEditingController; color: number }) {
+function CodeField({ controller, color, onSubmit }: { controller: TextEditingController; color: number; onSubmit: () => void }) {
   const { t } = useTranslation();
   const otp = useWatch(OTPProvider);
   return (
@@ -28,6 +28,9 @@ function CodeField({ controller, color }: { controller: TextEditingController; c
       color={color}
       isNumber
       maxLength={10}
+      maxLine={1}
+      autoComplete="one-time-code"
+      onSubmit={onSubmit}
       obscureText={false}
       iconPath="assets/common_svgs/lock.svg"
       testID="otp.code"
@@ -60,6 +63,10 @@ export function OTPScreen({ email = '' }: { email?: string }) {
   const otp = useRead(OTPProvider);
   const [otpController] = useState(() => new TextEditingController());
   const color = login.themeColor;
+  const submit = () => {
+    Keyboard.dismiss();
+    otp.validateOtp(email, otpController.text);
+  };
 
   // Each visit starts without an error and with two resends.
   useLayoutEffect(() => {
@@ -79,17 +86,14 @@ export function OTPScreen({ email = '' }: { email?: string }) {
           {email}
         </Text>
       </NoteBox>
-      <CodeField controller={otpController} color={color} />
+      <CodeField controller={otpController} color={color} onSubmit={submit} />
       <ResendLine email={email} />
       <LoginButton
         text={t('next').toUpperCase()}
         color={color}
         width={Number.MAX_VALUE}
         testID="otp.next"
-        onTap={() => {
-          Keyboard.dismiss();
-          otp.validateOtp(email, otpController.text);
-        }}
+        onTap={submit}
       />
     </SignInPageFrame>
   );

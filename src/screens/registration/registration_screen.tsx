@@ -74,7 +74,14 @@ export function RegistrationScreen({
 
   return (
     <View style={styles.page} testID="registration.screen">
-      <CustomAppBar showBackButton titleText={tr(isEdit ? 'edit_profile' : 'create_profile')} testID="registration.app_bar" />
+      <CustomAppBar
+        showBackButton
+        titleText={tr(isEdit ? 'edit_profile' : 'create_profile')}
+        textColor="#ffffff"
+        font="SF_Pro_SemiBold"
+        maxLines={1}
+        testID="registration.app_bar"
+      />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={[styles.school, { color: cssColor(color) }]} numberOfLines={2} testID="registration.school_name">
           {schoolName ?? ''}
@@ -87,6 +94,7 @@ export function RegistrationScreen({
             color={color}
             maxLength={50}
             textCapitalization="words"
+            autoComplete="name"
             iconPath="assets/common_svgs/person.svg"
             testID="registration.name"
           />
@@ -99,6 +107,8 @@ export function RegistrationScreen({
           maxLength={50}
           maxLine={1}
           isEmail
+          autoComplete="email"
+          onSubmit={submit}
           iconPath="assets/common_svgs/email.svg"
           testID="registration.email"
         />
@@ -111,6 +121,8 @@ export function RegistrationScreen({
           maxLength={15}
           maxLine={1}
           isIcon={false}
+          autoComplete="tel"
+          onSubmit={submit}
           isCountryCode
           testID="registration.mobile"
         />
@@ -124,6 +136,8 @@ export function RegistrationScreen({
               maxLength={50}
               maxLine={1}
               isEmail
+              autoComplete="username"
+              onSubmit={submit}
               iconPath="assets/common_svgs/account.svg"
               testID="registration.username"
             />
@@ -135,6 +149,8 @@ export function RegistrationScreen({
               maxLength={50}
               maxLine={1}
               obscureText={register.obscurePassword}
+              autoComplete="new-password"
+              onSubmit={submit}
               iconPath="assets/common_svgs/password.svg"
               testID="registration.password"
               suffixIcon={

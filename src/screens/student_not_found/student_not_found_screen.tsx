@@ -49,26 +49,32 @@ export function StudentNotFoundScreen({ email = '', firstName, htmlCode, mobileN
 
   return (
     <View style={styles.page} testID="student_not_found.screen">
-      <CustomAppBar titleText={tr('student_record_not_found')} textDirection="center" testID="student_not_found.app_bar" />
-      {!htmlCode ? (
-        <EmptyScreen />
-      ) : (
-        <View style={styles.body}>
-          {isHtml ? (
-            <ScrollView style={styles.message} contentContainerStyle={styles.scroll}>
-              <HtmlText html={htmlCode} testID="student_not_found.message" />
-            </ScrollView>
-          ) : (
-            <View style={[styles.message, styles.centred]}>
-              <Text style={styles.plain} testID="student_not_found.message">
-                {htmlCode}
-              </Text>
-            </View>
-          )}
-          {canEdit ? <TextButton text={tr('edit_profile')} onPress={editProfile} testID="student_not_found.edit_profile" /> : null}
-          <TextButton text={tr('logout')} onPress={() => void hub.logoutUser()} testID="student_not_found.logout" />
-        </View>
-      )}
+      <CustomAppBar
+        titleText={tr('student_record_not_found')}
+        textColor="#ffffff"
+        font="SF_Pro_SemiBold"
+        maxLines={1}
+        textDirection="center"
+        testID="student_not_found.app_bar"
+      />
+      <View style={styles.body}>
+        {!htmlCode ? (
+          <EmptyScreen />
+        ) : isHtml ? (
+          <ScrollView style={styles.message} contentContainerStyle={styles.scroll}>
+            <HtmlText html={htmlCode} testID="student_not_found.message" />
+          </ScrollView>
+        ) : (
+          <View style={[styles.message, styles.centred]}>
+            <Text style={styles.plain} testID="student_not_found.message">
+              {htmlCode}
+            </Text>
+          </View>
+        )}
+        {canEdit ? <TextButton text={tr('edit_profile')} onPress={editProfile} testID="student_not_found.edit_profile" /> : null}
+        {/* Without a message too: logout is the only way off this page. */}
+        <TextButton text={tr('logout')} onPress={() => void hub.logoutUser()} testID="student_not_found.logout" />
+      </View>
     </View>
   );
 }

@@ -55,7 +55,8 @@ export function ChangePasswordScreen() {
           hintText={tr('new_username')}
           maxLine={1}
           maxLength={MAX_CREDENTIAL_LENGTH}
-          iconPath="assets/common_svgs/email.svg"
+          iconPath="assets/common_svgs/person.svg"
+          autoComplete="username"
           isEmail
           errorText={provider.usernameError}
           testID="change_password.username"
@@ -67,6 +68,7 @@ export function ChangePasswordScreen() {
           maxLength={MAX_CREDENTIAL_LENGTH}
           iconPath="assets/common_svgs/lock.svg"
           obscureText={provider.obscureNewPassword}
+          autoComplete="new-password"
           errorText={provider.newPasswordError}
           suffixIcon={<Eye hidden={provider.obscureNewPassword} onPress={() => provider.viewNewPassword()} testID="change_password.new_password_eye" />}
           testID="change_password.new_password"
@@ -78,6 +80,7 @@ export function ChangePasswordScreen() {
           maxLength={MAX_CREDENTIAL_LENGTH}
           iconPath="assets/common_svgs/lock.svg"
           obscureText={provider.obscureConfirmPassword}
+          autoComplete="new-password"
           errorText={provider.confirmPasswordError}
           suffixIcon={<Eye hidden={provider.obscureConfirmPassword} onPress={() => provider.viewConfirmPassword()} testID="change_password.confirm_password_eye" />}
           testID="change_password.confirm_password"

@@ -38,3 +38,16 @@ it('syncs on opening, drops the all-students entry from the hub\'s own list and 
   expect(hub.detailStudent).toBe(maya);
   expect(push).toHaveBeenCalledWith('StudentDetailsScreen');
 });
+
+it('a child\'s photo shows a progress ring while it loads, not the animation', async () => {
+  const hub = read(DashboardProvider);
+  jest.spyOn(hub, 'syncUserDetails').mockResolvedValue(true);
+  hub.students = [Student.fromJson({ id: 1001, name: 'Aarav Shrestha', photo: 'https://school.example/aarav.jpg' })];
+  render(
+    <ProviderScope list={providers()}>
+      <StudentListScreen title="My Children" />
+    </ProviderScope>,
+  );
+  await act(async () => {});
+  expect(screen.getByTestId('student_list.item.0.photo.loader').type).toBe('ActivityIndicator');
+});

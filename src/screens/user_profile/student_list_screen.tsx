@@ -28,6 +28,7 @@ export function StudentListItem({ student, index }: { student: Student; index: n
         image={student.photo ?? ''}
         style={styles.photo}
         showError
+        loader="ring"
         errorWidget={<ProfileIcon name="person" color={0xff616161} size={PHOTO} />}
         testID={`student_list.item.${index}.photo`}
       />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { ApiBaseHelper } from '../../api/api_base_helper';
 import { closeAllOverlays, OverlayHost, openOverlayCount } from '../../common_widgets/overlay_host';
@@ -12,6 +12,7 @@ import { DashboardProvider } from '../../provider/dashboard_provider';
 import { AppRepository } from '../../repository/app_repository';
 import { navigationService } from '../../util/navigation_service';
 import { SharedPreferences } from '../../util/shared_preferences';
+import { ChangePasswordScreen } from './change_password_screen';
 import { UserProfileScreen } from './user_profile_screen';
 
 jest.mock('../../common_widgets/toast', () => ({ showLongToast: jest.fn() }));
@@ -91,6 +92,16 @@ describe('the profile page', () => {
     expect(read(DashboardProvider).bottomNavigationIndex).toBe(0);
   });
 
+  it.each([
+    ['user_profile.logout', 'user_profile.logout_dialog'],
+    ['user_profile.deactivate', 'user_profile.deactivate_dialog'],
+  ])('%s: the dialog draws no title row and at most three message lines', async (row, dialog) => {
+    await openProfile();
+    fireEvent.press(screen.getByTestId(row));
+    expect(screen.queryByTestId(`${dialog}.title`)).toBeNull();
+    expect(screen.getByTestId(`${dialog}.message`).props.numberOfLines).toBe(3);
+  });
+
   it('the two dialogs differ in wording and case', async () => {
     await openProfile();
     fireEvent.press(screen.getByTestId('user_profile.deactivate'));
@@ -104,5 +115,20 @@ describe('the profile page', () => {
     fireEvent.press(screen.getByTestId('user_profile.logout_dialog.cancel'));
     expect(openOverlayCount()).toBe(0);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('the change of user name and password', () => {
+  it('the new-user-name field shows the person icon and takes a user name', () => {
+    render(
+      <ProviderScope list={providers()}>
+        <ChangePasswordScreen />
+      </ProviderScope>,
+    );
+    const icon = within(screen.getByTestId('change_password.username.icon')).UNSAFE_getByProps({ path: 'assets/common_svgs/person.svg' });
+    expect(icon).toBeTruthy();
+    expect(screen.getByTestId('change_password.username').props).toEqual(
+      expect.objectContaining({ autoComplete: 'username', autoCapitalize: 'none', multiline: false }),
+    );
   });
 });

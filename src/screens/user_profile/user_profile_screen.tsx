@@ -66,6 +66,7 @@ export function UserProfileScreen({ title }: { title?: string }) {
       });
     }).showAlertDialog(tr('ok').toUpperCase(), null, tr('are_you_sure_you_want_to_logout'), {
       title: '',
+      messageLines: 3,
       testID: 'user_profile.logout_dialog',
     });
   };
@@ -79,6 +80,7 @@ export function UserProfileScreen({ title }: { title?: string }) {
     }).showAlertDialog(tr('ok'), null, 'Are you sure you want to deactivate your account?', {
       title: '',
       cancelButtonText: 'Cancel',
+      messageLines: 3,
       testID: 'user_profile.deactivate_dialog',
     });
   };
