@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { byId, openApp, storedValue, withDemo } from './support';
+import { byId, openApp, storedValue, todayInAppZone, until, withDemo } from './support';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayId = (y: number, m: number, d: number) => `${y}-${pad(m)}-${pad(d)}`;
@@ -45,6 +45,7 @@ describe('calendar tab', () => {
 
   it('shows the month markers, a tapped day\'s entries, and swipes to the next month and back', async () => {
     env.server.state.reset();
+    const dayBefore = todayInAppZone();
     const { page, context, errors } = await openApp(env.browser, env.server);
     const scripts: string[] = [];
     page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));
@@ -58,13 +59,16 @@ describe('calendar tab', () => {
     // The tab's code arrives when it is first opened, not with the sign-in pages.
     assert.ok(scripts.length > scriptsBefore, 'the calendar tab loads its own code');
 
-    const now = new Date();
-    const [y, m] = [now.getFullYear(), now.getMonth() + 1];
+    // The calendar opens on today in the browser's zone (the day the test began, or the next one
+    // where it ran across midnight).
+    await until(async () => (await storedValue(page, 'SELECTED_ACADEMIC_DATE')) !== null, 'the selected day');
+    const today = (await storedValue(page, 'SELECTED_ACADEMIC_DATE')) as string;
+    assert.ok([dayBefore, todayInAppZone()].includes(today), `${today} is not today`);
+    const [y, m] = today.split('-').slice(0, 2).map(Number) as [number, number];
     assert.equal(await byId(page, 'calendar.month_label').textContent(), monthName(y, m));
     await byId(page, `calendar.markers.${dayId(y, m, 8)}`).waitFor();
     assert.equal(await byId(page, `calendar.dot.${dayId(y, m, 8)}.0`).count(), 1);
     assert.equal(await byId(page, `calendar.plus.${dayId(y, m, 15)}`).count(), 1);
-    assert.equal(await storedValue(page, 'SELECTED_ACADEMIC_DATE'), dayId(y, m, now.getDate()));
     assert.equal(await byId(page, 'calendar.placeholder').count(), 1);
 
     await byId(page, `calendar.day.${dayId(y, m, 15)}`).click();
@@ -88,7 +92,7 @@ describe('calendar tab', () => {
     assert.deepEqual(
       months.map((p) => [p.date, p.type]),
       [
-        [dayId(y, m, now.getDate()), 'All'],
+        [today, 'All'],
         [dayId(ny, nm, 1), 'All'],
         [dayId(y, m, 1), 'All'],
       ],

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { TILE_MODULES } from '../server/fixtures/tiles';
-import { byId, openApp, withDemo } from './support';
+import { byId, openApp, until, withDemo } from './support';
 
 // The banner comes first, then one tile per module in the school's order.
 const tileOf = (moduleId: number) => `home.tile.${1 + TILE_MODULES.indexOf(moduleId)}`;
@@ -13,14 +13,6 @@ async function texts(page: Page, pattern: string): Promise<string[]> {
     (p) => [...document.querySelectorAll(`[data-testid]`)].filter((e) => new RegExp(p).test(e.getAttribute('data-testid')!)).map((e) => e.textContent ?? ''),
     pattern,
   );
-}
-
-async function until(page: Page, check: () => Promise<boolean>, what: string) {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 const titles = (page: Page, screen: string) => texts(page, `^${screen}\\.card\\.\\d+\\.title$`);
@@ -45,21 +37,21 @@ describe('item lists', () => {
     await byId(page, 'homework.card.0').waitFor();
     await byId(page, 'homework.app_bar.subject_filter').click();
     await byId(page, 'subject_dialog.item.1').click();
-    await until(page, async () => (await titles(page, 'homework')).join() === 'Mental maths (Class 5A)', 'the Mathematics homework');
+    await until(async () => (await titles(page, 'homework')).join() === 'Mental maths (Class 5A)', 'the Mathematics homework');
     const lastList = env.server.state.requests.filter((r) => r.method === 'getSchoolDiaryList').at(-1)!;
     assert.equal((lastList.raw as { params: { subject_id: unknown } }).params.subject_id, 11);
 
     // The second child: the list follows the pick.
     await byId(page, 'homework.student').click();
     await byId(page, 'students.item.2047').click();
-    await until(page, async () => {
+    await until(async () => {
       const shown = await titles(page, 'homework');
       return shown.length === 3 && shown.every((t) => t.includes('(Class 2B)'));
     }, "Maya's homework");
 
     await byId(page, 'homework.student').click();
     await byId(page, 'students.item.0').click();
-    await until(page, async () => new Set(await texts(page, '^homework\\.card\\.\\d+\\.student$')).size === 2, 'both children');
+    await until(async () => new Set(await texts(page, '^homework\\.card\\.\\d+\\.student$')).size === 2, 'both children');
     assert.deepEqual([...new Set(await texts(page, '^homework\\.card\\.\\d+\\.student$'))], ['Aarav Shrestha', 'Maya Shrestha']);
     assert.equal(await page.locator('[data-testid="homework.student"] [data-testid="student_dropdown.label"]').textContent(), 'All Students');
     await page.screenshot({ path: 'e2e/screenshots/homework_all_students.png' }).catch(() => {});

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { byId, openApp, storedValue, withDemo } from './support';
+import { byId, openApp, storedValue, until, withDemo } from './support';
 
 const rgb = (hex: string) =>
   `rgb(${[0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
@@ -29,8 +29,7 @@ describe('dashboard', () => {
     const tileCalls = () => env.server.state.requests.filter((r) => r.method === 'getHomeTiles').length;
     const before = tileCalls();
     await byId(page, 'home.refresh').click();
-    await page.waitForFunction(() => true);
-    for (let i = 0; i < 50 && tileCalls() === before; i++) await page.waitForTimeout(100);
+    await until(() => tileCalls() > before, 'the tiles to reload');
     assert.equal(tileCalls(), before + 1);
     await byId(page, 'home.tiles').waitFor();
     // Nothing of the tile layer is cut: the last tile's bottom lies within the scrolled layer.

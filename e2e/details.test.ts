@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { TILE_MODULES } from '../server/fixtures/tiles';
-import { byId, openApp, withDemo } from './support';
+import { byId, openApp, until, withDemo } from './support';
 
 const tileOf = (moduleId: number) => `home.tile.${1 + TILE_MODULES.indexOf(moduleId)}`;
-
-async function until(page: Page, check: () => Promise<boolean>, what: string) {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 describe('item details', () => {
   const env = withDemo();
@@ -37,7 +28,7 @@ describe('item details', () => {
     // The document's download button saves it and says so.
     const [download] = await Promise.all([page.waitForEvent('download'), byId(page, 'details.attachment.1.download').click()]);
     assert.equal(download.suggestedFilename(), 'term_report.pdf');
-    await until(page, async () => (await byId(page, 'snackbar').textContent())?.includes('File saved to Downloads') ?? false, 'the saved note');
+    await until(async () => (await byId(page, 'snackbar').textContent())?.includes('File saved to Downloads') ?? false, 'the saved note');
     for (const other of context.pages().filter((p) => p !== page)) await other.close();
 
     // The photo opens in the image viewer.
@@ -54,7 +45,7 @@ describe('item details', () => {
     await byId(page, 'web_view.app_bar.back').click();
 
     await byId(page, 'details.app_bar.back').click();
-    await until(page, async () => (await byId(page, 'circular.card.0.read_mark').textContent()) === 'Read', 'the read mark on the list');
+    await until(async () => (await byId(page, 'circular.card.0.read_mark').textContent()) === 'Read', 'the read mark on the list');
     const mark = env.server.state.requests.find((r) => r.method === 'acknowledgeCircular')!;
     const params = (mark.raw as { params: Record<string, unknown> }).params;
     assert.deepEqual([params.status, params.student_id, typeof params.id], ['read', 0, 'string']);

@@ -4,7 +4,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import type { DemoServer } from '../server/app';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { byId, startDemo } from './support';
+import { APP_TIME_ZONE, byId, startDemo, until } from './support';
 
 // The page kit on its test page (a build made for tests): a demo page asks for the camera inside
 // the embedded page view, and server HTML carries a script link.
@@ -26,7 +26,7 @@ describe('page kit', () => {
   });
 
   async function open() {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, timezoneId: APP_TIME_ZONE });
     await context.grantPermissions(['camera', 'microphone'], { origin: server.url });
     await context.grantPermissions(['camera', 'microphone'], { origin: server.pagesUrl });
     const page = await context.newPage();
@@ -47,12 +47,9 @@ describe('page kit', () => {
     assert.match((await alone.textContent('#result')) ?? '', /^granted: /);
 
     await byId(page, 'page_kit.page_view.frame').waitFor();
-    let frame = page.frames().find((f) => f.url() === cameraPage);
-    for (let i = 0; i < 50 && !frame; i++) {
-      await page.waitForTimeout(100);
-      frame = page.frames().find((f) => f.url() === cameraPage);
-    }
-    assert.ok(frame, 'the demo page did not load in the page view');
+    const frameOf = () => page.frames().find((f) => f.url() === cameraPage);
+    await until(() => frameOf() !== undefined, 'the demo page in the page view');
+    const frame = frameOf()!;
     await frame.waitForFunction(() => document.getElementById('result')?.textContent !== 'asking');
     assert.match((await frame.textContent('#result')) ?? '', /^denied: /);
     await context.close();
@@ -63,7 +60,8 @@ describe('page kit', () => {
     await page.getByText('Pay now').click();
     await page.getByText('open the file').click();
     await page.getByText('write to the office').click();
-    await page.waitForTimeout(200);
+    // The mail link is the last tap: once it has gone to the system, the taps before it are handled.
+    await page.waitForFunction(() => ((window as unknown as { __pelerinLinks?: { opened: string[] } }).__pelerinLinks?.opened.length ?? 0) > 0);
     const state = await page.evaluate(() => ({
       ran: (window as unknown as { __kitScriptRan?: boolean }).__kitScriptRan ?? false,
       opened: (window as unknown as { __pelerinLinks?: { opened: string[] } }).__pelerinLinks?.opened ?? [],

@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { TILE_MODULES } from '../server/fixtures/tiles';
-import { byId, openApp, withDemo } from './support';
+import { byId, openApp, until, withDemo } from './support';
 
 const tileOf = (moduleId: number) => `home.tile.${1 + TILE_MODULES.indexOf(moduleId)}`;
 // Aarav's homework that asks for a reply and has none yet.
 const HOMEWORK_ID = 1001 * 100 + 70;
-
-async function until(page: Page, check: () => Promise<boolean>, what: string) {
-  for (let i = 0; i < 100; i++) {
-    if (await check()) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
 
@@ -40,7 +31,7 @@ describe('replies', () => {
     await byId(page, 'reply.text').fill('Answers attached');
     await byId(page, 'reply.send').click();
 
-    await until(page, async () => (await byId(page, 'reply_timeline.0.label').count()) > 0, 'the timeline');
+    await until(async () => (await byId(page, 'reply_timeline.0.label').count()) > 0, 'the timeline');
     assert.equal(await byId(page, 'reply_timeline.0.label').textContent(), 'Submitted');
     assert.match((await byId(page, 'reply_timeline.0.reply').textContent()) ?? '', /Answers attached/);
     await byId(page, 'reply.edit').waitFor();
@@ -63,7 +54,6 @@ describe('replies', () => {
     await byId(page, 'reply.text').fill('Answers attached, page 2 redone');
     await byId(page, 'reply.update').click();
     await until(
-      page,
       async () => ((await byId(page, 'reply_timeline.0.reply').textContent()) ?? '').includes('page 2 redone'),
       'the updated reply',
     );

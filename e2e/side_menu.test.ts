@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { byId, openApp, storedValue, withDemo } from './support';
+import { byId, openApp, storedValue, until, withDemo } from './support';
 
 // The dashboard's button that opens the side menu.
 const MENU_BUTTON = process.env.E2E_MENU_BUTTON ?? 'dashboard.menu';
@@ -16,7 +16,7 @@ async function inView(page: Page, id: string): Promise<boolean> {
 async function openMenu(page: Page, probe: string) {
   if (await inView(page, probe)) return;
   await byId(page, MENU_BUTTON).click();
-  for (let i = 0; i < 40 && !(await inView(page, probe)); i++) await page.waitForTimeout(50);
+  await until(() => inView(page, probe), `the side menu to show ${probe}`);
 }
 
 describe('side menu and child switcher', () => {
@@ -52,8 +52,7 @@ describe('side menu and child switcher', () => {
     // Home closes the menu and keeps the dashboard.
     await byId(page, 'drawer.item.102').click();
     await byId(page, 'dashboard.screen').waitFor();
-    for (let i = 0; i < 40 && (await inView(page, 'drawer.logout')); i++) await page.waitForTimeout(50);
-    assert.equal(await inView(page, 'drawer.logout'), false, 'home did not close the menu');
+    await until(async () => !(await inView(page, 'drawer.logout')), 'home to close the menu');
 
     // Logout asks first; cancel keeps the parent signed in.
     await openMenu(page, 'drawer.logout');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { byId, openApp, storedValue, withDemo } from './support';
+import { APP_TIME_ZONE, byId, openApp, storedValue, withDemo } from './support';
 
 // Records every test id that ever appears, so a page shown only briefly is still seen.
 const SEEN_IDS = `
@@ -210,7 +210,7 @@ describe('start-up', () => {
   // The copy is not the page: where the first page's code cannot be fetched, the page that says so
   // shows at once, not under the copy until the copy's 20 s are up.
   it('shows the retry page without the copy when the sign-in page cannot be fetched', async () => {
-    const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, timezoneId: APP_TIME_ZONE });
     const blocked = /\/login_screen-[0-9a-f]+\.js$/;
     await context.route(blocked, (route) => route.abort());
     const page = await context.newPage();
@@ -224,11 +224,14 @@ describe('start-up', () => {
   });
 
   // A sign-in start puts its copy up only while its bundle is still on the way: on a slow network
-  // the copy shows long before the page, and goes when the page is drawn.
+  // the copy shows long before the page, and goes when the page is drawn. The bundle is held back
+  // until the copy has been seen, so a busy machine cannot let it overtake the copy.
   it('shows the sign-in copy while a slow bundle downloads, then the page in its place', async () => {
-    const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, timezoneId: APP_TIME_ZONE });
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
     await context.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
-      await new Promise((done) => setTimeout(done, 2_000));
+      await held;
       await route.continue();
     });
     await context.addInitScript(() => {
@@ -244,8 +247,12 @@ describe('start-up', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     // Not to its load event: that waits for the bundle.
     await page.goto(`${env.server.url}/`, { waitUntil: 'commit' });
-    await page.waitForSelector('.app-shell', { timeout: 1_500 });
-    assert.ok((await page.locator('.app-shell').textContent())?.includes('Enter your registered e-mail'));
+    try {
+      await page.waitForSelector('.app-shell', { timeout: 15_000 });
+      assert.ok((await page.locator('.app-shell').textContent())?.includes('Enter your registered e-mail'));
+    } finally {
+      release();
+    }
     await byId(page, 'login.screen').waitFor();
     await page.waitForFunction(() => !document.querySelector('.app-shell'));
     const states = await page.evaluate(() => (window as unknown as { __states: string[] }).__states);

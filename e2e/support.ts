@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -10,6 +11,28 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 const E2E_PORT = Number(process.env.E2E_PORT ?? 18080);
 export const KAVRE = { dir: 'dist-e2e', port: E2E_PORT };
 export const MAPU = { dir: 'dist-e2e-mapu', port: E2E_PORT + 1 };
+
+/** Every browser context runs in this zone, whatever the machine's, and tests compare dates in it. */
+export const APP_TIME_ZONE = 'Europe/Berlin';
+
+/** Today's date in the browsers' zone, as "yyyy-MM-dd". */
+export function todayInAppZone(now = new Date()): string {
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: APP_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(now);
+  const part = (type: string) => parts.find((p) => p.type === type)!.value;
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+/**
+ * Waits until `check` holds, asking every 100 ms, and fails with `what` after `timeoutMs`: for
+ * conditions no locator can wait on (server state, geometry, frames).
+ */
+export async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
 
 export async function startDemo(build = KAVRE): Promise<DemoServer> {
   return createDemoServer({ port: build.port, host: '127.0.0.1', webRoot: join(__dirname, '..', build.dir) });
@@ -37,6 +60,7 @@ export async function openApp(
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    timezoneId: APP_TIME_ZONE,
   });
   const errors: string[] = [];
   if (options.storage) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { byId, openApp, withDemo } from './support';
+import { byId, openApp, until, withDemo } from './support';
 
 // The closed drawer stays in the page, off to the side: "visible" is not enough.
 async function inView(page: Page, id: string): Promise<boolean> {
@@ -27,14 +27,13 @@ describe('a failed account sync', () => {
     assert.equal(await byId(page, 'loading.spinner').count(), 0);
     // Nothing to show in the menu yet, but the parent can still sign out.
     await byId(page, 'dashboard.menu').click();
-    for (let i = 0; i < 40 && !(await inView(page, 'drawer.logout')); i++) await page.waitForTimeout(50);
-    assert.equal(await inView(page, 'drawer.logout'), true, 'no logout in the side menu');
+    await until(() => inView(page, 'drawer.logout'), 'the logout in the side menu');
     await page.keyboard.press('Escape');
     await page.mouse.click(370, 400);
-    for (let i = 0; i < 40 && (await inView(page, 'drawer.logout')); i++) await page.waitForTimeout(50);
+    await until(async () => !(await inView(page, 'drawer.logout')), 'the side menu to close');
 
     await byId(page, 'home.retry').click();
-    for (let i = 0; i < 50 && syncs() < 2; i++) await page.waitForTimeout(100);
+    await until(() => syncs() >= 2, 'the retried sync');
     await byId(page, 'home.failed').waitFor();
     assert.equal(syncs(), 2);
     assert.equal(env.server.state.faults.size, 0);

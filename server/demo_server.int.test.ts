@@ -167,15 +167,19 @@ describe('fault hook', () => {
   });
 
   test('a delay holds the answer back, then the next call is prompt', async () => {
-    await hook(server, 'fault', { method: 'checkWSemail', delayMs: 800 });
-    let started = Date.now();
-    const slow = await post(server, 'account', good);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(780);
-    expect(slow.json.result.status).toBe('ACTIVE_USER');
-    started = Date.now();
-    await post(server, 'account', good);
-    expect(Date.now() - started).toBeLessThan(600);
-  });
+    await hook(server, 'fault', { method: 'checkWSemail', delayMs: 2000 });
+    const started = Date.now();
+    const answered: string[] = [];
+    const slow = post(server, 'account', good).then((answer) => (answered.push('held'), answer));
+    // Once the held call has taken the fault, the next one overtakes it.
+    while (server.state.faults.has('checkWSemail')) await new Promise((r) => setTimeout(r, 10));
+    const next = await post(server, 'account', good);
+    answered.push('next');
+    const held = await slow;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1980);
+    expect(answered).toEqual(['next', 'held']);
+    expect([held.json.result.status, next.json.result.status]).toEqual(['ACTIVE_USER', 'ACTIVE_USER']);
+  }, 20_000);
 
   test('two faults for one method apply to two calls in order', async () => {
     await hook(server, 'fault', { method: 'checkWSemail', status: 500, body: 'first' });

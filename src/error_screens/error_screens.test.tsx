@@ -11,8 +11,11 @@ import { createFakePlatform } from '../platform/fake_platform';
 import { navigationService } from '../util/navigation_service';
 import { EmptyScreen } from './empty_screen';
 import { LoadingScreen } from './loading_screen';
+import { SLOW, SLOW_TEST_TIMEOUT } from '../../test/waits';
 
 beforeAll(() => initLocalization());
+// The whole app mounts (its first page loads lazily): seconds on a busy machine.
+jest.setTimeout(SLOW_TEST_TIMEOUT);
 beforeEach(() => {
   resetProviderList();
 });
@@ -27,7 +30,7 @@ async function openErrorPage(route: string, parentId: string | null) {
   if (parentId !== null) fake.store.data.PARENT_ID = parentId;
   setPlatform(fake.services);
   render(<MyApp appCode="KAVRE" />);
-  await screen.findByTestId(parentId && parentId !== '0' ? 'dashboard.screen' : 'login.screen');
+  await screen.findByTestId(parentId && parentId !== '0' ? 'dashboard.screen' : 'login.screen', {}, SLOW);
   let settled = false;
   await act(async () => {
     void navigationService()
@@ -115,7 +118,7 @@ describe('error pages', () => {
     const fake = createFakePlatform();
     setPlatform(fake.services);
     render(<MyApp appCode="KAVRE" />);
-    await screen.findByTestId('login.screen');
+    await screen.findByTestId('login.screen', {}, SLOW);
     let loader!: ReturnType<typeof showOverlay>;
     await act(async () => {
       loader = showOverlay(() => null, { onBack: () => {} });

@@ -189,8 +189,10 @@ describe('lazy pages', () => {
     expect(eager.sort()).toEqual(['COULD_NOT_LOAD', 'NO_INTERNET', 'SERVER_ERROR']);
   });
 
+  // The first load compiles its page's whole module tree: on a cold transform cache well over
+  // Jest's 5 s.
   it.each(lazy)('%s loads to a component', async (_name, page) => {
     if (!isLazyPage(page)) throw new Error('not lazy');
     expect(typeof (await page.load())).toBe('function');
-  });
+  }, 120_000);
 });

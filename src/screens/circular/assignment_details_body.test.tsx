@@ -19,6 +19,7 @@ import { SharedPreferences } from '../../util/shared_preferences';
 import { AppRepository } from '../../repository/app_repository';
 import { AssignmentDetailsBody, replySectionLayout } from './assignment_details_body';
 import { DetailsScreen } from './details_screen';
+import { eventually, SLOW, SLOW_TEST_TIMEOUT, until } from '../../../test/waits';
 
 const STORE = 'https://store.example/kavre-uploads/';
 const R0_PHOTO = `${STORE}KAVRE/ayid_12/homework/old_photo.jpg`;
@@ -104,10 +105,10 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 2));
-  });
+jest.setTimeout(SLOW_TEST_TIMEOUT);
+
+/** Every answer the page's holder asked for has been handled. */
+const idle = (page: DetailsProvider = holder) => act(() => page.whenIdle());
 
 async function showSection(kind = 'homework') {
   holder.replyDetailsModel = StudentReplyDetailsResponseModel.fromJson(history);
@@ -117,7 +118,7 @@ async function showSection(kind = 'homework') {
       <OverlayHost />
     </ProviderScope>,
   );
-  await settle();
+  await idle();
 }
 
 const tiles = () => screen.queryAllByTestId(/^reply\.file\.\d+$/).length;
@@ -128,11 +129,15 @@ function pickedInCache(name: string) {
   return { uri: fake.uriOf('cache', name), name, mimeType: null, size: 3 };
 }
 
+/** Picks through the attach sheet and waits until the pick is stored: the picker's copies gone, the progress closed. */
 async function attach(choice: 'files' | 'images') {
+  const asked = fake.calls.pickerRequests.length;
   fireEvent.press(screen.getByTestId('reply.attach_files'));
-  await settle();
-  fireEvent.press(screen.getByTestId(`attach_sheet.${choice}`));
-  await settle();
+  fireEvent.press(await screen.findByTestId(`attach_sheet.${choice}`, {}, SLOW));
+  await until(
+    () => fake.calls.pickerRequests.length > asked && fake.folders.cache.size === 0 && screen.queryByTestId('upload_progress') === null,
+    'the pick to be stored',
+  );
 }
 
 describe('the reply section', () => {
@@ -169,8 +174,7 @@ describe('the reply section', () => {
     await showSection();
     fireEvent.changeText(screen.getByTestId('reply.text'), 'My answer');
     fireEvent.press(screen.getByTestId('reply.send'));
-    await settle();
-    expect(toasts).toEqual(['Please attach your reply file']);
+    await eventually(() => expect(toasts).toEqual(['Please attach your reply file']));
     expect(sentReplies()).toEqual([]);
     expect(holder.replyText).toBe('My answer');
   });
@@ -183,7 +187,8 @@ describe('the reply section', () => {
     history = { id: 1, result: { id: 100170, status: 'pending', reply: [{ status: 'reply', status_label: 'Submitted', parent_reply: 'My answer' }] } };
     fireEvent.press(screen.getByTestId('reply.send'));
     fireEvent.press(screen.getByTestId('reply.send'));
-    await settle();
+    await until(() => screen.queryByTestId('reply.edit') !== null, 'the reloaded reply state');
+    await idle();
     expect(sentReplies().map((p) => [p.status, p.remarks, p.attachments])).toEqual([
       ['reply', 'My answer', [{ name: `${STORE}KAVRE/ayid_12/homework/20261226100000_KAVRE_a_dev42_answers.pdf`, type: 'S3' }]],
     ]);
@@ -205,24 +210,22 @@ describe('the reply section', () => {
     };
     await showSection();
     fireEvent.press(screen.getByTestId('reply.edit'));
-    await settle();
-    expect(screen.getByTestId('reply.text').props.value).toBe('First try');
+    await eventually(() => expect(screen.getByTestId('reply.text').props.value).toBe('First try'));
     expect(tiles()).toBe(2);
     fireEvent.changeText(screen.getByTestId('reply.text'), 'Second try');
     updateAnswers.push({ id: 1, error: { errorTitle: 'Try later' } });
     fireEvent.press(screen.getByTestId('reply.update'));
-    await settle();
-    expect(toasts).toEqual(['Try later']);
+    await eventually(() => expect(toasts).toEqual(['Try later']));
     expect(screen.getByTestId('reply.text').props.value).toBe('Second try');
     expect(tiles()).toBe(2);
     fireEvent.press(screen.getByTestId('reply.update'));
-    await settle();
-    expect(screen.getByTestId('reply.edit')).toBeTruthy();
+    await until(() => screen.queryByTestId('reply.edit') !== null && sentReplies().length === 2, 'the retried update');
+    await idle();
     fireEvent.press(screen.getByTestId('reply.edit'));
-    await settle();
-    expect(tiles()).toBe(2);
+    await eventually(() => expect(tiles()).toBe(2));
     fireEvent.press(screen.getByTestId('reply.update'));
-    await settle();
+    await until(() => sentReplies().length === 3 && screen.queryByTestId('reply.edit') !== null, 'the second update');
+    await idle();
     expect(sentReplies().map((p) => [p.status, p.remarks, (p.attachments as JsonMap[]).map((a) => a.name)])).toEqual([
       ['update', 'Second try', [R0_PHOTO, R0_REPORT]],
       ['update', 'Second try', [R0_PHOTO, R0_REPORT]],
@@ -239,11 +242,10 @@ describe('the reply section', () => {
     expect(tiles()).toBe(2);
     fake.calls.storeRequests.length = 0;
     fireEvent.press(screen.getByTestId('reply.file.0.close'));
-    await settle();
+    await eventually(() => expect(tiles()).toBe(1));
     expect(fake.calls.storeRequests).toEqual([]);
     fireEvent.press(screen.getByTestId('reply.file.0.close'));
-    await settle();
-    expect(fake.calls.storeRequests).toEqual(['delete kavre-uploads/KAVRE/ayid_12/homework/20261226100000_KAVRE_a_dev42_new.pdf']);
+    await eventually(() => expect(fake.calls.storeRequests).toEqual(['delete kavre-uploads/KAVRE/ayid_12/homework/20261226100000_KAVRE_a_dev42_new.pdf']));
     expect(tiles()).toBe(0);
   });
 
@@ -284,7 +286,8 @@ describe('leaving the details page', () => {
         <OverlayHost />
       </ProviderScope>,
     );
-    await settle();
+    await until(() => screen.queryByTestId('reply.attach_files') !== null, 'the reply section');
+    await idle(read(DetailsProvider));
     return view;
   }
 
@@ -296,8 +299,7 @@ describe('leaving the details page', () => {
     await attach('files');
     expect(tiles()).toBe(2);
     view.unmount();
-    await settle();
-    expect(deletes()).toEqual(['a.pdf', 'b.pdf'].map((n) => `delete kavre-uploads/KAVRE/ayid_12/homework/20261226100000_KAVRE_a_dev42_${n}`));
+    await eventually(() => expect(deletes()).toEqual(['a.pdf', 'b.pdf'].map((n) => `delete kavre-uploads/KAVRE/ayid_12/homework/20261226100000_KAVRE_a_dev42_${n}`)));
   });
 
   it.each([
@@ -309,10 +311,12 @@ describe('leaving the details page', () => {
     fake.picks.files = [pickedInCache('a.pdf')];
     await attach('files');
     fireEvent.press(screen.getByTestId('reply.send'));
-    await settle();
-    expect(calls.filter((c) => c.method === 'updateStudentReply')).toHaveLength(1);
+    await eventually(() => expect(calls.filter((c) => c.method === 'updateStudentReply')).toHaveLength(1));
+    // The send has been handled (its answer, or none) before the page closes.
+    await until(() => !read(DetailsProvider).isSendingReply, 'the send to end');
+    await idle(read(DetailsProvider));
     view.unmount();
-    await settle();
+    await idle(read(DetailsProvider));
     expect(deletes()).toEqual([]);
   });
 });

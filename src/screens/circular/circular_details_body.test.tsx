@@ -6,9 +6,11 @@ import { OverlayHost } from '../../common_widgets/overlay_host';
 import * as toast from '../../common_widgets/toast';
 import { initLocalization } from '../../main/localization';
 import { ProviderScope } from '../../main/provider_hooks';
-import { providers, resetProviderList } from '../../main/provider_list';
+import { providers, read, resetProviderList } from '../../main/provider_list';
+import { DetailsProvider } from '../../provider/details_provider';
 import { AppRepository } from '../../repository/app_repository';
 import { DetailsScreen } from './details_screen';
+import { eventually, SLOW_TEST_TIMEOUT, until } from '../../../test/waits';
 
 const AARAV = { id: 1001, name: 'Aarav', school: { id: 1 }, class: { id: 5 }, division: { id: 51 } };
 const ITEM = 100110;
@@ -50,10 +52,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 3));
-  });
+jest.setTimeout(SLOW_TEST_TIMEOUT);
 
 async function open(ack: Record<string, unknown>, kind = 'circular') {
   acknowledgement = ack;
@@ -63,7 +62,9 @@ async function open(ack: Record<string, unknown>, kind = 'circular') {
       <OverlayHost />
     </ProviderScope>,
   );
-  await settle();
+  // The details and the read mark are answered at once: nothing is left on its way.
+  await until(() => screen.queryByTestId('loading.spinner') === null, 'the details to load');
+  await act(() => read(DetailsProvider).whenIdle());
 }
 
 const acknowledgements = () => calls.filter((c) => c.params.status === 'acknowledged');
@@ -154,8 +155,7 @@ describe('ticking and sending', () => {
   it('nothing chosen: the message above the button, nothing sent', async () => {
     await open({ acknowledged: 'no', acknowledgement: { type: 'custom_options_multiple', custom_options: three } });
     fireEvent.press(screen.getByTestId('ack.send'));
-    await settle();
-    expect(screen.getByTestId('ack.error')).toHaveTextContent('Please enter your response');
+    await eventually(() => expect(screen.getByTestId('ack.error')).toHaveTextContent('Please enter your response'));
     expect(acknowledgements()).toEqual([]);
   });
 
@@ -163,43 +163,38 @@ describe('ticking and sending', () => {
     await open({ acknowledged: 'no', acknowledgement: { type: 'custom_options_single', custom_options: yesNo } });
     fireEvent.press(screen.getByTestId('ack.answer.0'));
     fireEvent.press(screen.getByTestId('ack.answer.1'));
-    await settle();
-    expect(acknowledgements().map((c) => [c.method, c.params.selected_options, c.params.remarks])).toEqual([['acknowledgeCircular', [1], '']]);
+    await eventually(() => expect(acknowledgements().map((c) => [c.method, c.params.selected_options, c.params.remarks])).toEqual([['acknowledgeCircular', [1], '']]));
     // The server took "No": the reload says so.
     acknowledgement = { acknowledged: 'yes', acknowledgement: { type: 'custom_options_single', custom_options: [option(1, 'No', true), option(2, 'Yes')] } };
     await act(async () => pending[0]!({ id: 1, result: { status: 'success' } }));
-    await settle();
-    expect(toasts).toEqual(['Acknowledged successfully']);
-    expect(shown()).toEqual(['Acknowledged: No']);
+    await eventually(() => expect([toasts, shown()]).toEqual([['Acknowledged successfully'], ['Acknowledged: No']]));
+    expect(acknowledgements()).toHaveLength(1);
   });
 
   it('the remark: blank refused under the field; kept through rebuilds and a refusal; sent, cleared and shown as acknowledged', async () => {
     await open({ acknowledged: 'no', acknowledgement: { type: 'acknowledgement_only' } }, 'diary');
     fireEvent.changeText(screen.getByTestId('ack.remark'), '   ');
     fireEvent.press(screen.getByTestId('ack.send'));
-    await settle();
-    expect(screen.getByTestId('ack.remark.error')).toHaveTextContent('Please enter your response');
+    await eventually(() => expect(screen.getByTestId('ack.remark.error')).toHaveTextContent('Please enter your response'));
     expect(acknowledgements()).toEqual([]);
 
     fireEvent.changeText(screen.getByTestId('ack.remark'), 'We will send the pot');
     fireEvent.press(screen.getByTestId('ack.send'));
-    await settle();
+    await eventually(() => expect(acknowledgements()).toHaveLength(1));
     expect(screen.getByTestId('ack.remark.error')).toHaveTextContent('');
     expect(acknowledgements().map((c) => [c.method, c.params.remarks, c.params.selected_options])).toEqual([['acknowledgeDiaryNote', 'We will send the pot', []]]);
     // The server refuses: its title shows and the remark stays for another try.
     await act(async () => pending[0]!({ id: 1, error: { errorCode: 'BUSY', errorTitle: 'Try again in a minute' } }));
-    await settle();
-    expect(toasts).toEqual(['Try again in a minute']);
+    await eventually(() => expect(toasts).toEqual(['Try again in a minute']));
     expect(screen.getByTestId('ack.remark').props.value).toBe('We will send the pot');
 
     fireEvent.press(screen.getByTestId('ack.send'));
-    await settle();
+    await eventually(() => expect(pending).toHaveLength(2));
     acknowledgement = { acknowledged: 'yes', parent_remarks: 'We will send the pot', acknowledgement: { type: 'acknowledgement_only' } };
     await act(async () => pending[1]!({ id: 1, result: { status: 'success' } }));
-    await settle();
+    await eventually(() => expect(shown()).toEqual(['heading Acknowledgement', 'remarks "We will send the pot"']));
     expect(toasts).toEqual(['Try again in a minute', 'Acknowledged successfully']);
     const reload = calls.filter((c) => c.method === 'getDiaryDetailsForParent').pop()!;
     expect([reload.params.id, reload.params.type]).toEqual([String(ITEM), 'diary']);
-    expect(shown()).toEqual(['heading Acknowledgement', 'remarks "We will send the pot"']);
   });
 });

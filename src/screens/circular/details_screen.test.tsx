@@ -14,6 +14,7 @@ import { AppRepository } from '../../repository/app_repository';
 import { DocumentDownloader } from '../../util/document_downloader';
 import { navigationService } from '../../util/navigation_service';
 import { WebViewScreen } from '../web_view/web_view_screen';
+import { eventually, SLOW_TEST_TIMEOUT, until } from '../../../test/waits';
 import { AttachmentGrid, attachmentKind, detailsTileKind } from './attachment_tiles';
 import { detailsHeader } from './details_card';
 import { DetailsScreen } from './details_screen';
@@ -61,10 +62,15 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 3));
-  });
+jest.setTimeout(SLOW_TEST_TIMEOUT);
+
+/** The details and list holders have handled every answer they asked for. */
+async function idle() {
+  await act(() => read(DetailsProvider).whenIdle());
+  await act(() => read(CircularProvider).whenIdle());
+}
+
+const titles = () => screen.queryAllByTestId('details.title').map((t) => t.props.children as unknown);
 
 function scoped(node: ReactElement) {
   return (
@@ -75,9 +81,11 @@ function scoped(node: ReactElement) {
   );
 }
 
+/** The page, once its load has ended (no spinner) and its answers are handled. */
 async function open(node: ReactElement) {
   const view = render(scoped(node));
-  await settle();
+  await until(() => screen.queryByTestId('loading.spinner') === null, 'the load to end');
+  await idle();
   return view;
 }
 
@@ -170,7 +178,7 @@ describe('attachment tiles', () => {
 describe('the details pages', () => {
   it('open with the details and the read mark of their item and kind', async () => {
     await open(<DetailsScreen id={100130} kind="diary" studentId={1001} />);
-    expect(calls.map(short)).toEqual(['getDiaryDetailsForParent 100130', 'acknowledgeDiaryNote 100130']);
+    await eventually(() => expect(calls.map(short)).toEqual(['getDiaryDetailsForParent 100130', 'acknowledgeDiaryNote 100130']));
     expect(calls[1]!.params.student_id).toBe(1001);
     expect(screen.getByTestId('details.title')).toHaveTextContent('Item 100130');
     expect(screen.getByTestId('details.attachment.2.video')).toBeTruthy();
@@ -180,15 +188,15 @@ describe('the details pages', () => {
     const circular = read(CircularProvider);
     const first = await open(<DetailsScreen id={1} kind="circular" />);
     first.unmount();
-    await settle();
+    await idle();
     expect(calls.map((c) => c.method)).not.toContain('getSchoolDiaryList');
     circular.listType = 'homework';
     const second = await open(<DetailsScreen id={2} kind="circular" />);
     circular.isLoader = false;
     second.unmount();
-    await settle();
-    const reload = calls.filter((c) => c.method === 'getSchoolDiaryList');
-    expect(reload.map((c) => c.params.type)).toEqual(['homework']);
+    const reload = () => calls.filter((c) => c.method === 'getSchoolDiaryList');
+    await eventually(() => expect(reload().map((c) => c.params.type)).toEqual(['homework']));
+    await idle();
     expect(circular.isLoader).toBe(false);
   });
 
@@ -198,7 +206,7 @@ describe('the details pages', () => {
     const view = await open(<DetailsScreen id={4} kind="diary" />);
     circular.dispose();
     view.unmount();
-    await settle();
+    await idle();
     expect(calls.map((c) => c.method)).not.toContain('getSchoolDiaryList');
   });
 
@@ -206,8 +214,7 @@ describe('the details pages', () => {
     const view = await open(<NoticeDetailsScreen id={3} studentId={0} />);
     expect(calls.map(short)).toEqual(['getCircularDetailsForParent 3', 'acknowledgeCircular 3']);
     view.unmount();
-    await settle();
-    expect(calls.filter((c) => c.method === 'getSchoolsCircularList').map((c) => c.params.type)).toEqual(['notice']);
+    await eventually(() => expect(calls.filter((c) => c.method === 'getSchoolsCircularList').map((c) => c.params.type)).toEqual(['notice']));
   });
 
   it('a page opened on top keeps its details when the page below it closes', async () => {
@@ -218,11 +225,11 @@ describe('the details pages', () => {
       </>
     );
     const view = render(scoped(both(true)));
-    await settle();
-    expect(screen.getAllByTestId('details.title').map((t) => t.props.children)).toEqual(['Item 11', 'Item 22']);
+    await eventually(() => expect(titles()).toEqual(['Item 11', 'Item 22']));
+    await idle();
     view.rerender(scoped(both(false)));
-    await settle();
-    expect(screen.getAllByTestId('details.title').map((t) => t.props.children)).toEqual(['Item 22']);
+    await idle();
+    expect(titles()).toEqual(['Item 22']);
   });
 
   it('a failed load ends in the failed page with the server\'s reason; retry asks again', async () => {
@@ -231,8 +238,7 @@ describe('the details pages', () => {
     expect(screen.getByTestId('details.reason')).toHaveTextContent('Item not found');
     details = itemDetails;
     fireEvent.press(screen.getByTestId('details.retry'));
-    await settle();
-    expect(screen.getByTestId('details.title')).toHaveTextContent('Item 5');
+    await eventually(() => expect(titles()).toEqual(['Item 5']));
   });
 });
 
@@ -243,8 +249,10 @@ describe('the in-app web page', () => {
     plain.unmount();
     const question = await open(<WebViewScreen url="https://x.example/question" kind="classwork" itemId={100160} />);
     question.unmount();
-    await settle();
-    expect(calls.filter((c) => c.method === 'getDiaryDetailsForParent').map((c) => c.params.id)).toEqual(['100160', '100160']);
+    const loads = () => calls.filter((c) => c.method === 'getDiaryDetailsForParent').map((c) => c.params.id);
+    await eventually(() => expect(loads()).toEqual(['100160', '100160']));
+    await idle();
+    expect(loads()).toEqual(['100160', '100160']);
     details.unmount();
   });
 

@@ -14,6 +14,7 @@ import { DashboardProvider } from '../../provider/dashboard_provider';
 import { AppRepository } from '../../repository/app_repository';
 import { allStudentsEntry } from '../../util/app_globals';
 import { navigationService } from '../../util/navigation_service';
+import { eventually, SLOW_TEST_TIMEOUT, until } from '../../../test/waits';
 // One module, as the pages load it: loading it also registers the switcher's reloads.
 import {
   AssignmentClassNoteScreen,
@@ -75,11 +76,12 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 3));
-  });
+jest.setTimeout(SLOW_TEST_TIMEOUT);
 
+/** Every load the list holder has started has handled its answer. */
+const idle = () => act(() => read(CircularProvider).whenIdle());
+
+/** The page, once its first load has ended in a page (no spinner) and the holder is idle. */
 async function open(node: ReactElement) {
   render(
     <ProviderScope list={providers()}>
@@ -87,7 +89,8 @@ async function open(node: ReactElement) {
       <OverlayHost />
     </ProviderScope>,
   );
-  await settle();
+  await until(() => screen.queryByTestId('loading.spinner') === null, 'the first load to end');
+  await idle();
 }
 
 const short = (c: Call) => [c.method.replace(/^get|ForParent$|List$/g, ''), c.type, c.subject];
@@ -105,8 +108,10 @@ describe('loads per screen', () => {
     ['class notes', <AssignmentClassNoteScreen key="cn" title={tr('class_notes')} />, [['SubjectList', 'classwork', null], ['SchoolDiary', 'classwork', 0]]],
   ])('%s', async (_name, node, expected) => {
     await open(node);
-    expect(calls.map(short)).toEqual(expected);
-    expect(screen.getAllByText(/ of Aarav$/).length).toBeGreaterThan(0);
+    await eventually(() => {
+      expect(calls.map(short)).toEqual(expected);
+      expect(screen.getAllByText(/ of Aarav$/).length).toBeGreaterThan(0);
+    });
   });
 
   it.each<[string, boolean, ReactElement]>([
@@ -120,7 +125,8 @@ describe('loads per screen', () => {
     await open(node);
     const before = calls.length;
     act(() => read(DashboardProvider).notifyListeners());
-    await settle();
+    if (reloads) await eventually(() => expect(calls.length).toBeGreaterThan(before));
+    else await idle();
     expect(calls.length > before).toBe(reloads);
   });
 
@@ -131,9 +137,8 @@ describe('loads per screen', () => {
     expect(calls.map(short)).toEqual([['SubjectList', 'project', null]]);
     replies.getSubjectListForParent = () => subjectsAnswer(2);
     fireEvent.press(screen.getByTestId('project.retry'));
-    await settle();
+    await eventually(() => expect(screen.getByTestId('project.card.0')).toBeTruthy());
     expect(calls.map(short).slice(1)).toEqual([['SubjectList', 'project', null], ['SchoolDiary', 'project', 0]]);
-    expect(screen.getByTestId('project.card.0')).toBeTruthy();
   });
 
   it('an error answer shows the empty page, not the server\'s text', async () => {
@@ -146,7 +151,7 @@ describe('loads per screen', () => {
   it('never shows the items of the list opened before, not even for a frame', async () => {
     await open(<NoticeBoardScreen />);
     expect(screen.getByTestId('notice.card.0')).toBeTruthy();
-    let release: () => void = () => {};
+    let release: (() => void) | undefined;
     replies.getSubjectListForParent = () => new Promise((r) => (release = () => r(null)));
     replies.getSchoolDiaryList = () => new Promise(() => {});
     render(
@@ -156,8 +161,11 @@ describe('loads per screen', () => {
     );
     expect(screen.queryByTestId('diary.card.0')).toBeNull();
     expect(screen.getByTestId('loading.spinner')).toBeTruthy();
-    release();
-    await settle();
+    // The subjects answer once asked for, while the diary's own list is still on its way.
+    await eventually(() => expect(release).toBeDefined());
+    release!();
+    // Once the subjects' empty answer is handled (the list's own answer never comes).
+    await eventually(() => expect(read(CircularProvider).subjectLoadFailed).toBe('diary'));
     expect(screen.queryByText(/^notice of/)).toBeNull();
   });
 
@@ -172,7 +180,7 @@ describe('loads per screen', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(refreshing()).toBe(false);
     jest.useRealTimers();
-    await settle();
+    await idle();
     expect(calls.map(short)).toEqual([
       ['SchoolsCircular', 'circular', 0],
       ['SchoolsCircular', 'circular', 0],
@@ -201,8 +209,7 @@ describe('the subject filter', () => {
     await open(<HomeworkListScreen />);
     fireEvent.press(screen.getByTestId('homework.app_bar.subject_filter'));
     fireEvent.press(screen.getByTestId('subject_dialog.item.2'));
-    await settle();
-    expect(short(calls.at(-1)!)).toEqual(['SchoolDiary', 'homework', 12]);
+    await eventually(() => expect(short(calls.at(-1)!)).toEqual(['SchoolDiary', 'homework', 12]));
   });
 
   it('circulars and notices have no filter', async () => {

@@ -8,6 +8,7 @@ import { read, resetProviderList } from '../../main/provider_list';
 import { AppAuthProvider } from '../../provider/app_auth_provider';
 import { LoginProvider } from '../../provider/login_provider';
 import { OTPProvider } from '../../provider/otp_provider';
+import { AppRepository } from '../../repository/app_repository';
 import { navigationService } from '../../util/navigation_service';
 import { SharedPreferences } from '../../util/shared_preferences';
 import { setAppColor } from './app_color';
@@ -31,6 +32,16 @@ function show(element: React.ReactElement, appCode = 'KAVRE') {
   const list = resetProviderList();
   list.get(LoginProvider).appCode = appCode;
   return render(<ProviderScope list={list}>{element}</ProviderScope>);
+}
+
+/** The method and parameters of each request the screens send; no answer comes back. */
+function sentRequests(): { method: string; params: Record<string, unknown> }[] {
+  const sent: { method: string; params: Record<string, unknown> }[] = [];
+  jest.spyOn(AppRepository.prototype, 'commonCall').mockImplementation((_url, _tag, body) => {
+    sent.push(JSON.parse(JSON.stringify(body)) as (typeof sent)[number]);
+    return new Promise(() => {});
+  });
+  return sent;
 }
 
 const background = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
@@ -108,12 +119,16 @@ describe('LoginScreen by edition', () => {
     ]);
   });
 
-  it('checks the e-mail as typed, in sign-in mode', () => {
+  it.each([
+    ['  parent@demo.school ', 'parent@demo.school', ''],
+    ['parent@', null, 'Please enter a valid email address'],
+  ])('the e-mail %j sends the sign-in check for %j, or shows %j under the field', async (typed, sent, error) => {
+    const requests = sentRequests();
     show(<LoginScreen />);
-    const validate = jest.spyOn(read(AppAuthProvider), 'validateEmail').mockImplementation(() => {});
-    fireEvent.changeText(screen.getByTestId('login.email'), '  parent@demo.school ');
-    fireEvent.press(screen.getByTestId('login.otp_button'));
-    expect(validate).toHaveBeenCalledWith('  parent@demo.school ', false);
+    fireEvent.changeText(screen.getByTestId('login.email'), typed);
+    await act(async () => fireEvent.press(screen.getByTestId('login.otp_button')));
+    expect(requests.map((r) => [r.method, r.params.email_id])).toEqual(sent === null ? [] : [['checkWSemail', sent]]);
+    expect(screen.getByTestId('login.email.error')).toHaveTextContent(error);
   });
 
   it('opens the user-name page and the registration', () => {
@@ -155,12 +170,15 @@ describe('EmailVerificationScreen', () => {
     expect(background('email_verification.next')).toBe('#304ffe');
   });
 
-  it.each([true, false])('sends the typed address with the reset flag %p', (isForgotPassword) => {
+  it.each([
+    [true, 'resendVerificationCode'],
+    [false, 'checkWSemail'],
+  ])('with the reset flag %p sends %s for the typed address', async (isForgotPassword, method) => {
+    const requests = sentRequests();
     show(<EmailVerificationScreen isForgotPassword={isForgotPassword} />);
-    const validate = jest.spyOn(read(AppAuthProvider), 'validateEmail').mockImplementation(() => {});
-    fireEvent.changeText(screen.getByTestId('email_verification.email'), 'a@b.co');
-    fireEvent.press(screen.getByTestId('email_verification.next'));
-    expect(validate).toHaveBeenCalledWith('a@b.co', isForgotPassword);
+    fireEvent.changeText(screen.getByTestId('email_verification.email'), ' a@b.co');
+    await act(async () => fireEvent.press(screen.getByTestId('email_verification.next')));
+    expect(requests.map((r) => [r.method, r.params.email_id])).toEqual([[method, 'a@b.co']]);
   });
 
   it('takes its e-mail error with it when it is left', async () => {
@@ -201,13 +219,18 @@ describe('OTPScreen', () => {
     expect(resend).toHaveBeenCalledWith('parent@demo.school');
   });
 
-  it('opened without an address shows none and verifies the code as typed', () => {
+  it('opened without an address shows none; a blank code is refused under the field, a typed one is sent as typed', async () => {
+    const requests = sentRequests();
     show(<OTPScreen />);
     expect(screen.getByTestId('otp.email')).toHaveTextContent('');
-    const validate = jest.spyOn(read(OTPProvider), 'validateOtp').mockImplementation(() => {});
+    fireEvent.changeText(screen.getByTestId('otp.code'), '  ');
+    await act(async () => fireEvent.press(screen.getByTestId('otp.next')));
+    expect(screen.getByTestId('otp.code.error')).not.toHaveTextContent('');
+    expect(requests).toEqual([]);
     fireEvent.changeText(screen.getByTestId('otp.code'), ' 123456');
-    fireEvent.press(screen.getByTestId('otp.next'));
-    expect(validate).toHaveBeenCalledWith('', ' 123456');
+    await act(async () => fireEvent.press(screen.getByTestId('otp.next')));
+    expect(requests.map((r) => [r.method, r.params.email_id, r.params.code])).toEqual([['loginEmailVerification', '', ' 123456']]);
+    expect(screen.getByTestId('otp.code.error')).toHaveTextContent('');
   });
 
   it('is in the edition colour', () => {

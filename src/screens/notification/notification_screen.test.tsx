@@ -10,6 +10,7 @@ import { SharedPreferences } from '../../util/shared_preferences';
 import { LazyNotificationScreen } from './notification_page';
 // Loaded with the test file, so a cold transform cache cannot make the lazy load outlast the test.
 import './notification_screen';
+import { SLOW, SLOW_TEST_TIMEOUT } from '../../../test/waits';
 
 const AARAV = { id: 1001, name: 'Aarav Shrestha', school: { id: 1 }, class: { id: 3 }, division: { id: 4 } };
 const row = (title: string) => ({ title, message: 'm', module_type: '203', module_name: 'Circular', type_id: 1, date: null });
@@ -36,9 +37,9 @@ it('loads the unread tab when shown and the all tab when tapped', async () => {
       <LazyNotificationScreen />
     </ProviderScope>,
   );
-  await waitFor(() => expect(screen.getByTestId('notification.item.0.title')).toHaveTextContent('unread 1'), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('notification.item.0.title')).toHaveTextContent('unread 1'), SLOW);
   fireEvent.press(screen.getByTestId('notification.tab_all'));
-  await waitFor(() => expect(screen.getByTestId('notification.item.0.title')).toHaveTextContent('all 1'));
+  await waitFor(() => expect(screen.getByTestId('notification.item.0.title')).toHaveTextContent('all 1'), SLOW);
   fireEvent.press(screen.getByTestId('notification.tab_unread'));
-  await waitFor(() => expect(types).toEqual(['unread', 'all', 'unread']));
-});
+  await waitFor(() => expect(types).toEqual(['unread', 'all', 'unread']), SLOW);
+}, SLOW_TEST_TIMEOUT);
