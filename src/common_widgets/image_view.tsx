@@ -17,6 +17,8 @@ export interface ImageViewProps {
   showError?: boolean;
   style?: StyleProp<ViewStyle>;
   contentFit?: 'cover' | 'contain';
+  /** What the picture shows, for screen readers; absent, it is taken as decoration. */
+  alt?: string;
   testID?: string;
 }
 
@@ -33,6 +35,7 @@ function LoadingImage({
   showError = false,
   style,
   contentFit = 'cover',
+  alt = '',
   testID = 'image_view',
 }: ImageViewProps & { url: string | null }) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -60,6 +63,7 @@ function LoadingImage({
             transition={FADE_MS}
             onLoad={() => setPhase('loaded')}
             onError={() => setPhase('failed')}
+            alt={alt}
             testID={`${testID}.image`}
           />
         </>

@@ -117,6 +117,8 @@ export function LoginTextField({
           ) : null}
           <TextInput
             testID={testID}
+            // The hint names the field also once the parent has typed over it.
+            accessibilityLabel={hintText}
             value={text}
             onChangeText={(next) => writeText(controller, next)}
             onFocus={() => setFocused(true)}
