@@ -63,7 +63,8 @@ function LoadingImage({
             transition={FADE_MS}
             onLoad={() => setPhase('loaded')}
             onError={() => setPhase('failed')}
-            alt={alt}
+            // The browser build's image takes its alt text from the label only.
+            accessibilityLabel={alt}
             testID={`${testID}.image`}
           />
         </>

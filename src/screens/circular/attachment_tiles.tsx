@@ -78,7 +78,8 @@ export function ImageTile({ address, size, testID, frame }: TileProps & { frame?
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="imagebutton"
+      // A plain button: the browser build has no image-button role and would drop the name with it.
+      accessibilityRole="button"
       accessibilityLabel={tr('open_image')}
       onPress={() => openImage(address)}
       style={({ pressed }) => [frame ?? styles.tile, { width: size, height: size }, pressed && styles.pressed]}

@@ -52,7 +52,7 @@ function RowIcon({ item, testID }: { item: NotificationResult; testID: string })
           contentFit="contain"
           onError={() => setFailed(true)}
           testID={`${testID}.icon_image`}
-          alt=""
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       </View>
