@@ -33,7 +33,7 @@ function describeViolations(where: string, violations: Violation[]): string[] {
   return lines;
 }
 
-/** Runs axe on what the page shows now (after page slides and fades have settled); gives one text per failure. */
+/** Runs axe on what the page shows now (once slides and fades have settled): the report's lines, none when all passes. */
 async function axeFailures(page: Page, where: string): Promise<string[]> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
