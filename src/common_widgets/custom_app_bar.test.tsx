@@ -173,3 +173,27 @@ describe('actions', () => {
     expect(ids).toEqual(['app_bar.edit', 'page.share']);
   });
 });
+
+describe('names of the icon buttons', () => {
+  it('every button of the bar has a translated name', () => {
+    withHost(<CustomAppBar showBackButton showDrawerButton showSyncUser showCalendar showEditIcon titleText="Page" onDrawerPress={() => {}} />);
+    const names = screen.getAllByRole('button').map((button) => [button.props.testID, button.props.accessibilityLabel]);
+    expect(names).toEqual([
+      ['app_bar.drawer', 'Menu'],
+      ['app_bar.back', 'Back'],
+      ['app_bar.sync', 'Refresh'],
+      ['app_bar.calendar', 'Show as list'],
+      ['app_bar.edit', 'Edit'],
+    ]);
+  });
+
+  it('the view toggle is named after the view a tap switches to', () => {
+    withHost(<CustomAppBar showCalendar titleText="Events" />);
+    act(() => {
+      read(AcademicEventCalendarProvider).isListView = true;
+      read(AcademicEventCalendarProvider).notifyListeners();
+    });
+    expect(screen.getByTestId('app_bar.calendar').props.accessibilityLabel).toBe('Show as calendar');
+  });
+});
+

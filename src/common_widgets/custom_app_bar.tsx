@@ -50,11 +50,12 @@ export interface CustomAppBarProps {
   testID?: string;
 }
 
-function IconButton({ icon, size = 24, onPress, testID }: { icon: UiIconName; size?: number; onPress?: () => void; testID: string }) {
+function IconButton({ icon, label, size = 24, onPress, testID }: { icon: UiIconName; label: string; size?: number; onPress?: () => void; testID: string }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       hitSlop={6}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
@@ -105,17 +106,26 @@ export function showSubjectDialog(subjectList: readonly Subjects[], kind: string
 function SubjectFilter({ kind, testID }: { kind: string; testID: string }) {
   const circular = useWatch(CircularProvider);
   if (circular.subjectList.length < MIN_SUBJECTS_FOR_FILTER) return null;
-  return <IconButton icon="filter" testID={testID} onPress={() => showSubjectDialog(circular.subjectList, kind)} />;
+  return <IconButton icon="filter" label={tr('filter_by_subject')} testID={testID} onPress={() => showSubjectDialog(circular.subjectList, kind)} />;
 }
 
 function CalendarToggle({ onPress, testID }: { onPress?: () => void; testID: string }) {
   const isListView = useSelect(AcademicEventCalendarProvider, (p) => p.isListView);
-  return <IconButton icon={isListView ? 'calendar_month' : 'list'} size={25} onPress={onPress} testID={testID} />;
+  // The icon shows the view a tap switches to; so does its name.
+  return (
+    <IconButton
+      icon={isListView ? 'calendar_month' : 'list'}
+      label={tr(isListView ? 'show_as_calendar' : 'show_as_list')}
+      size={25}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
 }
 
 function SyncUserButton({ testID }: { testID: string }) {
   const dashboard = useRead(DashboardProvider);
-  return <IconButton icon="refresh" testID={testID} onPress={() => void dashboard.syncUserDetails()} />;
+  return <IconButton icon="refresh" label={tr('refresh')} testID={testID} onPress={() => void dashboard.syncUserDetails()} />;
 }
 
 /** The header of every page: drawer or back button, a one-line title, and the optional actions. */
@@ -149,9 +159,9 @@ export function CustomAppBar({
 
   return (
     <View style={[styles.bar, { height, backgroundColor: cssColor(themeColor) }]} testID={testID}>
-      {showDrawerButton ? <IconButton icon="menu" onPress={openDrawer} testID={`${testID}.drawer`} /> : null}
+      {showDrawerButton ? <IconButton icon="menu" label={tr('menu')} onPress={openDrawer} testID={`${testID}.drawer`} /> : null}
       <View style={styles.titleArea}>
-        {showBackButton ? <IconButton icon="back_arrow" size={25} onPress={back} testID={`${testID}.back`} /> : null}
+        {showBackButton ? <IconButton icon="back_arrow" label={tr('back')} size={25} onPress={back} testID={`${testID}.back`} /> : null}
         <View style={styles.title}>
           <CommonTextView
             text={titleText ?? ''}
@@ -174,7 +184,7 @@ export function CustomAppBar({
           </Pressable>
         ) : null}
         {showCalendar ? <CalendarToggle onPress={calendarFunction} testID={`${testID}.calendar`} /> : null}
-        {showEditIcon ? <IconButton icon="edit" onPress={editFunction} testID={`${testID}.edit`} /> : null}
+        {showEditIcon ? <IconButton icon="edit" label={tr('edit')} onPress={editFunction} testID={`${testID}.edit`} /> : null}
         {customButton ?? null}
       </View>
     </View>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { tr } from '../main/localization';
 import { platform } from '../platform';
 import { PageWebView } from '../platform/page_web_view';
 import { debugPrint } from '../util/debug_print';
@@ -19,6 +20,8 @@ export interface EmbeddedPageViewProps {
   onCreated?: (controller: EmbeddedPageController) => void;
   /** Device resources the screen declares its page needs; none means every request is denied. */
   resources?: readonly PageResource[];
+  /** What the page is, for screen readers; "Web page" when absent. */
+  title?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -61,7 +64,7 @@ function usePageView(initial: () => { source: WebPageSource | null; system: stri
  * A web page inside a screen, in the app's one fixed web view configuration. Only http and https
  * addresses load; mail and phone go to the system; anything else shows the empty page.
  */
-export function EmbeddedPageView({ url, onCreated, resources = NO_RESOURCES, style, testID }: EmbeddedPageViewProps) {
+export function EmbeddedPageView({ url, onCreated, resources = NO_RESOURCES, title, style, testID }: EmbeddedPageViewProps) {
   const view = usePageView(() => pageAddress(url), resources);
   const { show } = view;
   const created = useRef(onCreated);
@@ -80,6 +83,7 @@ export function EmbeddedPageView({ url, onCreated, resources = NO_RESOURCES, sty
       declared={view.declared}
       onNavigate={view.onNavigate}
       onPermissionRequest={view.onPermissionRequest}
+      title={title ?? tr('web_page')}
       style={style}
       testID={testID}
     />
@@ -91,12 +95,14 @@ export interface EmbeddedHtmlViewProps {
   html: string | null | undefined;
   /** The page's initial scale: 1 for the dialogs, 0.6 for the exam result. */
   initialScale?: 1 | 0.6;
+  /** What the page is, for screen readers; "Web page" when absent. */
+  title?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** Server HTML shown in an embedded web view, as a UTF-8 "text/html" data address. */
-export function EmbeddedHtmlView({ html, initialScale = 1, style, testID }: EmbeddedHtmlViewProps) {
+export function EmbeddedHtmlView({ html, initialScale = 1, title, style, testID }: EmbeddedHtmlViewProps) {
   const view = usePageView(() => ({ source: htmlSource(html, initialScale), system: null }), NO_RESOURCES);
   return (
     <PageWebView
@@ -104,6 +110,7 @@ export function EmbeddedHtmlView({ html, initialScale = 1, style, testID }: Embe
       declared={view.declared}
       onNavigate={view.onNavigate}
       onPermissionRequest={view.onPermissionRequest}
+      title={title ?? tr('web_page')}
       style={style}
       testID={testID}
     />

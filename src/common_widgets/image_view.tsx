@@ -20,6 +20,8 @@ export interface ImageViewProps {
   contentFit?: 'cover' | 'contain';
   /** What shows while the image loads: the small animation, or a progress ring. */
   loader?: 'animation' | 'ring';
+  /** What the picture shows, for screen readers; absent, it is taken as decoration. */
+  alt?: string;
   testID?: string;
 }
 
@@ -37,6 +39,7 @@ function LoadingImage({
   style,
   contentFit = 'cover',
   loader = 'animation',
+  alt = '',
   testID = 'image_view',
 }: ImageViewProps & { url: string | null }) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -68,6 +71,8 @@ function LoadingImage({
             transition={FADE_MS}
             onLoad={() => setPhase('loaded')}
             onError={() => setPhase('failed')}
+            // The browser build's image takes its alt text from the label only.
+            accessibilityLabel={alt}
             testID={`${testID}.image`}
           />
         </>

@@ -144,6 +144,7 @@ export function LoginTextField({
             autoComplete={autoComplete}
             autoCorrect={!literal}
             spellCheck={!literal}
+            // The hint names the field also once the parent has typed over it.
             accessibilityLabel={accessibilityLabel ?? hintText}
             keyboardType={keyboardFor(isNumber, isEmail)}
             maxLength={maxLength}

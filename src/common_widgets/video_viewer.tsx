@@ -2,6 +2,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { tr } from '../main/localization';
 import type { LocalFile } from '../platform/files';
 import { DocumentDownloader } from '../util/document_downloader';
 import { CustomAppBar } from './custom_app_bar';
@@ -79,7 +80,7 @@ export function VideoViewer({ file: given }: VideoViewerProps) {
       <Pressable
         testID="video_viewer.play_pause"
         accessibilityRole="button"
-        accessibilityLabel={playing ? 'pause' : 'play'}
+        accessibilityLabel={tr(playing ? 'pause' : 'play')}
         style={styles.fab}
         onPress={toggle}
       >

@@ -15,6 +15,8 @@ export interface PageWebViewProps {
   onNavigate(url: string): boolean;
   /** The one permission handler of the page view. */
   onPermissionRequest(request: PagePermissionRequest): Promise<PagePermissionAnswer>;
+  /** What the page is, for screen readers (the frame's title in the browser build). */
+  title: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -68,6 +70,7 @@ export const PageWebView = memo(function PageWebView({
   source,
   onNavigate,
   onPermissionRequest,
+  title,
   style,
   testID,
 }: PageWebViewProps) {
@@ -104,6 +107,7 @@ export const PageWebView = memo(function PageWebView({
       source={nativeSrc}
       style={[styles.view, style]}
       testID={testID}
+      accessibilityLabel={title}
       // The fixed configuration of every embedded page.
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}

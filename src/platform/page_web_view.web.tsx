@@ -48,20 +48,21 @@ export function frameSandbox(source: WebPageSource | null, appOrigin: string | n
 }
 
 /** A platform web view with the app's one fixed configuration (browser: a sandboxed iframe). */
-export const PageWebView = memo(function PageWebView({ source, declared, style, testID }: PageWebViewProps) {
+export const PageWebView = memo(function PageWebView({ source, declared, title, style, testID }: PageWebViewProps) {
   const appOrigin = globalThis.location?.origin ?? null;
   const frameProps = useMemo(() => {
     const props: Record<string, unknown> = {
       style: frameStyle,
       sandbox: frameSandbox(source, appOrigin),
       allow: framePermissionPolicy(declared, source?.kind === 'url' ? source.url : null),
+      title,
       'data-testid': testID ? `${testID}.frame` : undefined,
     };
     if (source?.kind === 'url') props.src = source.url;
     else if (source?.kind === 'html') props.srcDoc = source.page;
     else props.src = 'about:blank';
     return props;
-  }, [source, declared, appOrigin, testID]);
+  }, [source, declared, appOrigin, title, testID]);
   return (
     <View style={[styles.view, style]} testID={testID}>
       {createElement('iframe', frameProps)}

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { initLocalization } from '../../main/localization';
 import { ProviderScope } from '../../main/provider_hooks';
 import { resetProviderList } from '../../main/provider_list';
 import { Event } from '../../model/event_model';
-import { cssColor } from '../../util/hex_color';
+import { cssColor, hexColor } from '../../util/hex_color';
+import { contrastRatio, MIN_TEXT_CONTRAST, readableOn } from '../../util/readable_color';
 import { Calendar, MONTH_SWIPE } from './calendar';
 import { markerColor } from './calendar_tile';
 import type { CalendarCallbacks, CalendarMode } from './calendar_modes';
@@ -126,6 +127,30 @@ describe('the month view', () => {
     fireEvent.press(screen.getByTestId('calendar.next_month'));
     expect(calls).toEqual(onNext);
     expect(label()).toBe('July 2024');
+  });
+});
+
+describe('day numbers read on their circle', () => {
+  const numberColor = (day: string) => {
+    const text = within(screen.getByTestId(`calendar.day.${day}`)).getByText(String(Number(day.slice(8))));
+    return hexColor(StyleSheet.flatten(text.props.style).color, 0);
+  };
+  const WHITE = 0xffffffff;
+
+  it('today selected on its grey circle, a day of another month, today and another day selected', () => {
+    show('HOME_CALENDAR');
+    // White would be 1.9:1 on the grey circle of today selected.
+    expect(contrastRatio(numberColor('2024-06-14'), 0xffbdbdbd)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    expect(numberColor('2024-06-20')).toBe(0xff000000);
+    const outside = numberColor('2024-05-27');
+    expect(contrastRatio(outside, WHITE)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    expect(outside).toBe(readableOn(0xff9e9e9e));
+
+    fireEvent.press(screen.getByTestId('calendar.day.2024-06-20'));
+    expect(numberColor('2024-06-20')).toBe(WHITE);
+    // The today blue, darkened in its own hue to read on white.
+    expect(numberColor('2024-06-14')).toBe(readableOn(BLUE));
+    expect(contrastRatio(readableOn(BLUE), WHITE)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
   });
 });
 

@@ -7,6 +7,7 @@ import { tr } from '../../main/localization';
 import type { Event } from '../../model/event_model';
 import { cssColor, hexColor } from '../../util/hex_color';
 import { dayKey } from '../../model/event_model';
+import { readableOn } from '../../util/readable_color';
 
 export const ABSENT_COLOR = 0xffe53935;
 export const PRESENT_COLOR = 0xff60b964;
@@ -61,10 +62,10 @@ export type CalendarTileProps =
       onTap: () => void;
     };
 
-function numberColor(selected: boolean, today: boolean, inMonth: boolean, todayTextColor: number): number {
-  if (selected) return WHITE;
-  if (today) return todayTextColor;
-  return inMonth ? BLACK : OUTSIDE_MONTH_TEXT;
+/** The day number's colour, darkened where it would not read on its circle (or the white page). */
+function numberColor(selected: boolean, today: boolean, inMonth: boolean, todayTextColor: number, fill: number | null): number {
+  const named = selected ? WHITE : today ? todayTextColor : inMonth ? BLACK : OUTSIDE_MONTH_TEXT;
+  return readableOn(named, fill ?? WHITE);
 }
 
 function Plus({ color }: { color: number }) {
@@ -104,7 +105,7 @@ export function CalendarTile(props: CalendarTileProps) {
     >
       <View style={styles.inset}>
         <View style={[styles.box, fill !== null && { backgroundColor: cssColor(fill) }]} testID={isSelected ? 'calendar.selected_day' : undefined}>
-          <Text style={[styles.number, { color: cssColor(numberColor(isSelected, today, isInMonth, todayTextColor)) }]}>
+          <Text style={[styles.number, { color: cssColor(numberColor(isSelected, today, isInMonth, todayTextColor, fill)) }]}>
             {format(date, 'd')}
           </Text>
           {markers.length > 0 && (

@@ -18,6 +18,7 @@ import { dayKey, type Event } from '../../model/event_model';
 import { DashboardProvider } from '../../provider/dashboard_provider';
 import type { ScreenContext } from '../../util/app_globals';
 import { cssColor, hexColor } from '../../util/hex_color';
+import { readableOn } from '../../util/readable_color';
 import { StudentDropdown } from '../students/student_dropdown';
 import { createDecoration } from './card_decoration';
 
@@ -40,7 +41,8 @@ export const CHIP_TEXT_COLOR = 0xff212121;
 const WEEKDAY_KEYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 const TODAY_BLUE = 0xff2196f3;
 const CARD = createDecoration();
-const WEEKDAY_STYLE = { color: '#438bfb', fontFamily: 'SF_Pro_SemiBold', fontSize: 14 } as const;
+// The captions' blue 0xFF438BFB, darkened just enough to read as text on white.
+const WEEKDAY_STYLE = { color: cssColor(readableOn(0xff438bfb)), fontFamily: 'SF_Pro_SemiBold', fontSize: 14 } as const;
 
 /** A chip's background for the selected type. */
 export function setColor(calendarType: string | null, label: string): number {

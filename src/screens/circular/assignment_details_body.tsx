@@ -258,7 +258,7 @@ function AttachmentTile({ file, index, onClose }: { file: FileModel; index: numb
           </Text>
         </View>
       )}
-      <Pressable testID={`${testID}.close`} accessibilityRole="button" accessibilityLabel="remove" onPress={onClose} style={styles.close} hitSlop={6}>
+      <Pressable testID={`${testID}.close`} accessibilityRole="button" accessibilityLabel={tr('remove')} onPress={onClose} style={styles.close} hitSlop={6}>
         <Svg width={12} height={12} viewBox="0 0 12 12">
           <Path d="M2 2l8 8M10 2l-8 8" stroke="#ffffff" strokeWidth={2} strokeLinecap="round" />
         </Svg>

@@ -2,8 +2,10 @@
 // three tiles, what a tap on each opens, and the two-column grid.
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { DECORATIVE } from '../../common_widgets/decorative';
 import { ImageView } from '../../common_widgets/image_view';
 import { UiIcon } from '../../common_widgets/ui_icons';
+import { tr } from '../../main/localization';
 import type { Spotlight } from '../../model/circular_diary_response_model';
 import { debugPrint } from '../../util/debug_print';
 import type { DocumentDownloader } from '../../util/document_downloader';
@@ -76,7 +78,9 @@ export function ImageTile({ address, size, testID, frame }: TileProps & { frame?
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="imagebutton"
+      // A plain button: the browser build has no image-button role and would drop the name with it.
+      accessibilityRole="button"
+      accessibilityLabel={tr('open_image')}
       onPress={() => openImage(address)}
       style={({ pressed }) => [frame ?? styles.tile, { width: size, height: size }, pressed && styles.pressed]}
     >
@@ -92,23 +96,28 @@ export function ImageTile({ address, size, testID, frame }: TileProps & { frame?
 }
 
 export function DocumentTile({ address, size, testID, downloader, withDownload }: TileProps & { downloader: DocumentDownloader; withDownload: boolean }) {
+  // The download button sits on the tile beside its open button, not inside it: a button within a
+  // button is one control to assistive technology, and the inner one cannot be reached.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={() => downloadDocument(downloader, address, false)}
-      style={({ pressed }) => [styles.tile, styles.document, { width: size, height: size }, pressed && styles.pressed]}
-    >
-      <View style={styles.fileIcon}>
-        <FileIcon size={size * 0.45} />
-      </View>
-      <Text style={styles.fileName} numberOfLines={2} testID={`${testID}.name`}>
-        {getFileName(address)}
-      </Text>
+    <View style={[styles.tile, { width: size, height: size }]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={() => downloadDocument(downloader, address, false)}
+        style={({ pressed }) => [styles.fill, styles.document, pressed && styles.pressed]}
+      >
+        <View style={styles.fileIcon} {...DECORATIVE}>
+          <FileIcon size={size * 0.45} />
+        </View>
+        <Text style={styles.fileName} numberOfLines={2} testID={`${testID}.name`}>
+          {getFileName(address)}
+        </Text>
+      </Pressable>
       {withDownload ? (
         <Pressable
           testID={`${testID}.download`}
           accessibilityRole="button"
+          accessibilityLabel={tr('download')}
           hitSlop={6}
           onPress={() => downloadDocument(downloader, address, true)}
           style={styles.download}
@@ -116,7 +125,7 @@ export function DocumentTile({ address, size, testID, downloader, withDownload }
           <UiIcon name="download" color={0xff438bfb} size={22} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -125,6 +134,7 @@ export function OtherTile({ address, size, testID }: TileProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={tr('open_video')}
       onPress={() => openWebPage(address)}
       style={({ pressed }) => [styles.tile, styles.other, { width: size, height: size }, pressed && styles.pressed]}
     >

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../main/localization';
 import { hasWorkStatus } from '../../provider/item_kinds';
 import { cssColor } from '../../util/hex_color';
+import { readableOn } from '../../util/readable_color';
 import { CardIcon, type CardIconName } from './card_icons';
 import {
   createdDateText,
@@ -162,7 +163,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2, minHeight: 24 },
   readMark: { flexDirection: 'row', alignItems: 'center' },
   readText: { marginLeft: 4, fontFamily: 'SF_Pro_Medium', fontSize: 13, color: '#757575' },
-  unreadText: { color: '#e53935' },
+  // The badge red, darkened to read as small text.
+  unreadText: { color: cssColor(readableOn(0xffe53935)) },
   hint: { flexShrink: 1, marginLeft: 12, textAlign: 'right', fontFamily: 'SF_Pro_Regular', fontSize: 12, color: '#757575' },
   date: { fontFamily: 'SF_Pro_Regular', fontSize: 12, color: '#757575' },
   pill: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4, maxWidth: '55%' },

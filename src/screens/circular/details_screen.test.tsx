@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { storePreferences } from '../../../test/fakes/provider_fakes';
@@ -164,6 +164,18 @@ describe('attachment tiles', () => {
       [null, 'https://x.example/..%2F..%2Fsecret.pdf', 'secret.pdf'],
     ]);
     expect(save.mock.calls).toEqual([[null, `${FILES}term_report.pdf`, 'term_report.pdf']]);
+  });
+
+  it('each tile is one named control, and the download button sits beside the document\'s, not inside it', () => {
+    const spotlight = SPOTLIGHT.map((s) => Result.fromJson({ spotlight: [s] }).spotlight![0]!);
+    render(<AttachmentGrid spotlight={spotlight} size={100} downloader={new DocumentDownloader()} variant="details" testID="grid" />);
+    const controls = screen.getAllByRole('button').map((c) => c.props.testID);
+    expect(controls).toEqual(['grid.0', 'grid.1', 'grid.1.download', 'grid.2']);
+    expect(screen.getByTestId('grid.0').props.accessibilityLabel).toBe('Open image');
+    expect(screen.getByTestId('grid.1')).toHaveAccessibleName('term_report.pdf');
+    expect(screen.getByTestId('grid.1.download').props.accessibilityLabel).toBe('Download');
+    expect(screen.getByTestId('grid.2').props.accessibilityLabel).toBe('Open video');
+    expect(within(screen.getByTestId('grid.1')).queryByTestId('grid.1.download')).toBeNull();
   });
 
   it('the notice page lists images and documents only, documents without a download button', async () => {

@@ -7,7 +7,8 @@ export const SELECTED_ITEM_WIDTH = 135;
 export const ITEM_WIDTH = 50;
 export const ACTIVE_COLOR = 0xffffffff;
 export const INACTIVE_COLOR = 0xff9e9e9e;
-export const SELECTED_FILL = 'rgba(255, 255, 255, 0.2)';
+// Lighter than the fifth of white first drawn: on the school's blue that left the white title at 4:1.
+export const SELECTED_FILL = 'rgba(255, 255, 255, 0.12)';
 // The ease-in curve.
 export const EASE_IN: [number, number, number, number] = [0.42, 0, 1, 1];
 

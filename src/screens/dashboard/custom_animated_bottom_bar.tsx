@@ -15,10 +15,12 @@ export {
   SELECTED_ITEM_WIDTH,
 } from './bar_item_style';
 
-/** One entry of the bar: its icon (drawn in the given colour), title view and test id. */
+/** One entry of the bar: its icon (drawn in the given colour), title view, name and test id. */
 export interface BottomNavyBarItem {
   icon: (color: number) => ReactNode;
   title: ReactNode;
+  /** What assistive technology reads: the title shows only on the selected entry. */
+  label: string;
   testID?: string;
 }
 
@@ -34,13 +36,14 @@ export interface CustomAnimatedBottomBarProps {
 export function CustomAnimatedBottomBar({ items, selectedIndex, onItemSelected, backgroundColor }: CustomAnimatedBottomBarProps) {
   return (
     <View style={[styles.bar, { backgroundColor: cssColor(backgroundColor) }]} testID="dashboard.bottom_bar">
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="tablist">
         {items.map((item, index) => (
           <Pressable
             key={index}
             testID={item.testID}
             accessible
             accessibilityRole="tab"
+            accessibilityLabel={item.label}
             accessibilityState={{ selected: index === selectedIndex }}
             onPress={() => onItemSelected(index)}
           >

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -107,6 +107,14 @@ describe('bottom bar and tabs', () => {
     expect(screen.getByTestId('dashboard.tab_calendar')).not.toBeSelected();
     expect(screen.getByTestId('dashboard.tab_home')).toHaveTextContent('Home');
     expect(screen.getByTestId('dashboard.tab_calendar')).toHaveTextContent('');
+  });
+
+  it('is a tab list whose tabs and menu button are named also where only an icon shows', async () => {
+    await open();
+    // The list is a container, not an element of its own, so it is found by its props.
+    const [tabList] = screen.UNSAFE_getAllByProps({ accessibilityRole: 'tablist' });
+    expect(within(tabList!).getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Home', 'Calendar', 'Notifications']);
+    expect(screen.getByRole('button', { name: 'Menu' }).props.testID).toBe('dashboard.menu');
   });
 
   it('builds a tab when first shown and keeps it afterwards', async () => {

@@ -46,6 +46,7 @@ const TABS: { icon: BottomBarIconName; title: string; testID: string }[] = [
 function barItems(): BottomNavyBarItem[] {
   return TABS.map((tab) => ({
     testID: tab.testID,
+    label: tr(tab.title),
     icon: (color) => <BottomBarIcon name={tab.icon} color={color} size={20} />,
     title: <CommonTextView text={tr(tab.title)} color="#ffffff" font="SF_Pro_Bold" fontWeight="700" fontSize={14} maxLines={1} textAlign="center" />,
   }));
@@ -142,7 +143,7 @@ export function DashboardScreen() {
     >
       <View style={[styles.page, { backgroundColor: cssColor(hub.backgroundColor) }]} testID="dashboard.screen">
         <View style={[styles.appBar, { backgroundColor: themeColor, paddingTop: insets.top }]}>
-          <Pressable testID="dashboard.menu" accessibilityRole="button" accessibilityLabel="menu" onPress={openDrawer} hitSlop={6} style={styles.menuButton}>
+          <Pressable testID="dashboard.menu" accessibilityRole="button" accessibilityLabel={tr('menu')} onPress={openDrawer} hitSlop={6} style={styles.menuButton}>
             <UiIcon name="menu" size={24} />
           </Pressable>
           <View style={styles.appBarBody}>

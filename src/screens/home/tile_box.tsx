@@ -17,10 +17,13 @@ export interface TileBoxProps {
 /** One tile of the home page at its place, with its picture. */
 export const TileBox = memo(function TileBox({ placed, image, onTap, order }: TileBoxProps) {
   const { tile } = placed;
+  // A tile that opens no module (the school's banner) is a picture, not a control.
+  const opens = tile.linkedModule !== null;
   return (
     <Pressable
       testID={`home.tile.${placed.index}`}
-      accessibilityRole="button"
+      accessible={opens}
+      accessibilityRole={opens ? 'button' : undefined}
       accessibilityLabel={tile.linkedModule?.name ?? undefined}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.35)', foreground: true }}
       onPress={() => onTap(tile)}

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Tile } from '../../model/home_tiles_model';
+import { LinkedModule, Tile } from '../../model/home_tiles_model';
 import type { PlacedTile } from './tile_layout';
 // The browser build's tile, rendered here as its plain element.
 import { TileBox } from './tile_box.web';
@@ -43,5 +43,17 @@ describe('the browser build\'s tile', () => {
     expect(box().props.style.opacity).toBe(0.85);
     fireEvent(box(), 'pointerLeave');
     expect(box().props.style.opacity).toBe(1);
+  });
+});
+
+describe('what assistive technology is told of a tile', () => {
+  it.each([
+    ['a module tile is a button named after its module', new LinkedModule({ type: 203, name: 'Circulars' }), { role: 'button', tabIndex: 0, 'aria-label': 'Circulars', 'aria-hidden': undefined }],
+    ['the banner, which opens nothing, is a picture left out', null, { role: undefined, tabIndex: undefined, 'aria-label': undefined, 'aria-hidden': true }],
+  ])('%s', (_name, linkedModule, expected) => {
+    const tile = new Tile({ visible: true, x: 0, y: 0, w: 100, h: 80, linkedModule });
+    render(<TileBox placed={{ ...placed, tile }} image={null} onTap={() => {}} order="screen" />);
+    const { role, tabIndex, 'aria-label': label, 'aria-hidden': hidden } = screen.UNSAFE_getByProps({ 'data-testid': 'home.tile.3' }).props;
+    expect({ role, tabIndex, 'aria-label': label, 'aria-hidden': hidden }).toEqual(expected);
   });
 });

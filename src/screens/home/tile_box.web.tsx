@@ -12,6 +12,8 @@ export type { TileBoxProps } from './tile_box';
 
 export const TileBox = memo(function TileBox({ placed, image, onTap, order }: TileBoxProps) {
   const { tile } = placed;
+  // A tile that opens no module (the school's banner) is a picture, not a control.
+  const opens = tile.linkedModule !== null;
   const [pressed, setPressed] = useState(false);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;
@@ -21,9 +23,10 @@ export const TileBox = memo(function TileBox({ placed, image, onTap, order }: Ti
   return (
     <div
       data-testid={`home.tile.${placed.index}`}
-      role="button"
-      tabIndex={0}
+      role={opens ? 'button' : undefined}
+      tabIndex={opens ? 0 : undefined}
       aria-label={tile.linkedModule?.name ?? undefined}
+      aria-hidden={opens ? undefined : true}
       onClick={() => onTap(tile)}
       onKeyDown={onKeyDown}
       onPointerDown={() => setPressed(true)}

@@ -17,11 +17,12 @@ import { NoteBox, noteText, SignInPageFrame } from './sign_in_page_frame';
 import { openResetPage, resendTapped } from './sign_in_screen_state';
 
 function EyeButton({ hidden, onPress, testID }: { hidden: boolean; onPress: () => void; testID: string }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      accessibilityLabel={t(hidden ? 'show_password' : 'hide_password')}
       onPress={onPress}
       hitSlop={8}
     >

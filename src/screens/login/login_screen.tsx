@@ -12,6 +12,7 @@ import { isUsernameEdition } from '../../provider/login_edition';
 import { LoginProvider } from '../../provider/login_provider';
 import { cssColor } from '../../util/hex_color';
 import { navigationService } from '../../util/navigation_service';
+import { readableOn } from '../../util/readable_color';
 import { TextEditingController } from '../../util/text_editing_controller';
 import { setAppColor } from './app_color';
 import { CurvePainter } from './curve_painter';
@@ -25,6 +26,8 @@ import { schoolLogoSource } from './school_logos';
 const HEADER_SHARE = 0.72;
 const CURVE_LOWEST = 0.48 * 0.5 + (1 / 1.5) * 0.5;
 const LOGO_SIZE = 116;
+// The quiet grey of the divider and the footer, darkened to read on white.
+const MUTED_TEXT = cssColor(readableOn(0xff8a8d9b));
 
 /** The e-mail sign-in: rebuilt with the e-mail check, which also stores the window size again. */
 function LoginWithOtp({ controller, color }: { controller: TextEditingController; color: number }) {
@@ -229,7 +232,7 @@ const styles = StyleSheet.create({
   form: { marginTop: 8 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
   dividerLine: { flex: 1, height: StyleSheet.hairlineWidth * 2, backgroundColor: '#C8CAD2' },
-  dividerText: { marginHorizontal: 12, fontFamily: 'SF_Pro_Medium', fontSize: 14, color: '#8A8D9B' },
+  dividerText: { marginHorizontal: 12, fontFamily: 'SF_Pro_Medium', fontSize: 14, color: MUTED_TEXT },
   usernameButton: {
     minHeight: 48,
     borderRadius: 10,
@@ -252,5 +255,5 @@ const styles = StyleSheet.create({
     marginTop: 'auto',
     paddingTop: 24,
   },
-  poweredByText: { fontFamily: 'SF_Pro_Regular', fontSize: 12, color: '#8A8D9B', marginRight: 8 },
+  poweredByText: { fontFamily: 'SF_Pro_Regular', fontSize: 12, color: MUTED_TEXT, marginRight: 8 },
 });

@@ -136,7 +136,7 @@ export function LoginWithUserNamePassword({ loginProvider }: { loginProvider: Lo
           <Pressable
             testID="username_login.password_eye"
             accessibilityRole="button"
-            accessibilityLabel={auth.obscurePassword ? 'Show password' : 'Hide password'}
+            accessibilityLabel={t(auth.obscurePassword ? 'show_password' : 'hide_password')}
             onPress={() => auth.viewPassword()}
             hitSlop={8}
             style={styles.eye}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +28,7 @@ export function SignInPageFrame({
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   return (
     <View style={styles.page} testID={testID}>
       <View style={[styles.appBar, { backgroundColor: cssColor(color), paddingTop: insets.top }]}>
@@ -38,7 +40,7 @@ export function SignInPageFrame({
             onPress={onBack}
             testID={`${testID}.back`}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('back')}
             hitSlop={8}
             style={styles.back}
           >

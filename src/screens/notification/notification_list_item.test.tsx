@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 
 import { NotificationResult } from '../../model/notification_response_model';
 import { getSvgPath, NotificationListItem, rowHeading } from './notification_list_item';
@@ -35,7 +35,8 @@ it.each([
   ['an address that is no web address is not loaded', { module_type: '232', icon: 'javascript:alert(1)' }, 'row.icon_svg'],
 ])('%s', (_label, values, shown) => {
   render(<NotificationListItem item={item(values)} onTap={() => {}} testID="row" />);
-  expect(screen.getByTestId(shown)).toBeTruthy();
+  // Only a picture beside the row's texts: screen readers skip it.
+  expect(isHiddenFromAccessibility(screen.getByTestId(shown, { includeHiddenElements: true }))).toBe(true);
 });
 
 it('a tap hands the row to the dispatch', () => {

@@ -4,9 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { CommonTextView } from '../../common_widgets/common_text_view';
+import { DECORATIVE } from '../../common_widgets/decorative';
 import { TimeAgo } from '../../common_widgets/time_ago';
 import type { NotificationResult } from '../../model/notification_response_model';
 import { safeUrl } from '../../util/safe_url';
+import { readableOn } from '../../util/readable_color';
 import { NOTIFICATION_SVGS } from './notification_svgs';
 
 const CIRCULAR_SVG = 'assets/notification_screen_svgs/Circlar.svg';
@@ -35,25 +37,30 @@ export function rowHeading(item: Pick<NotificationResult, 'module_name' | 'date'
 }
 
 const ICON_SIZE = 44;
+// The row heading's grey, darkened to read as small text on white.
+const HEADING_GREY = readableOn(0xff8a8a8a);
 
 function RowIcon({ item, testID }: { item: NotificationResult; testID: string }) {
   const url = safeUrl(item.icon);
   const [failed, setFailed] = useState(false);
   if (url && !failed) {
     return (
-      <Image
-        source={{ uri: url }}
-        style={styles.icon}
-        contentFit="contain"
-        onError={() => setFailed(true)}
-        testID={`${testID}.icon_image`}
-        accessibilityIgnoresInvertColors
-      />
+      <View {...DECORATIVE}>
+        <Image
+          source={{ uri: url }}
+          style={styles.icon}
+          contentFit="contain"
+          onError={() => setFailed(true)}
+          testID={`${testID}.icon_image`}
+          accessibilityLabel=""
+          accessibilityIgnoresInvertColors
+        />
+      </View>
     );
   }
   const path = getSvgPath(item.module_type);
   return (
-    <View style={styles.icon} testID={`${testID}.icon_svg`} accessibilityLabel={path}>
+    <View style={styles.icon} testID={`${testID}.icon_svg`} {...DECORATIVE}>
       <SvgXml xml={NOTIFICATION_SVGS[path] ?? null} width={ICON_SIZE} height={ICON_SIZE} />
     </View>
   );
@@ -77,7 +84,7 @@ export const NotificationListItem = memo(function NotificationListItem({ item, o
       >
         <RowIcon item={item} testID={testID} />
         <View style={styles.texts}>
-          <CommonTextView text={rowHeading(item)} color="#8a8a8a" fontSize={12} maxLines={2} testID={`${testID}.heading`} />
+          <CommonTextView text={rowHeading(item)} color={HEADING_GREY} fontSize={12} maxLines={2} testID={`${testID}.heading`} />
           <CommonTextView text={item.title ?? ''} color="#1b1b1f" font="SF_Pro_Bold" fontWeight="700" fontSize={15} maxLines={2} testID={`${testID}.title`} />
           <CommonTextView text={item.message ?? ''} color="#4a4a4f" fontSize={13} maxLines={1} testID={`${testID}.message`} />
         </View>

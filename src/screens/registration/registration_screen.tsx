@@ -157,7 +157,7 @@ export function RegistrationScreen({
                 <Pressable
                   testID="registration.password_eye"
                   accessibilityRole="button"
-                  accessibilityLabel={register.obscurePassword ? 'Show password' : 'Hide password'}
+                  accessibilityLabel={tr(register.obscurePassword ? 'show_password' : 'hide_password')}
                   onPress={() => register.viewPassword()}
                   hitSlop={8}
                 >

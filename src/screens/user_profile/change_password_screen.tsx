@@ -14,7 +14,7 @@ import { ProfilePage } from './profile_page';
 
 function Eye({ hidden, onPress, testID }: { hidden: boolean; onPress: () => void; testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={hidden ? 'Show password' : 'Hide password'} onPress={onPress} hitSlop={8} style={styles.eye}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={tr(hidden ? 'show_password' : 'hide_password')} onPress={onPress} hitSlop={8} style={styles.eye}>
       <ProfileIcon name={hidden ? 'eye_off' : 'eye'} color={0xff6b6e7d} size={22} />
     </Pressable>
   );

@@ -22,7 +22,7 @@ export function DeleteAccountScreen() {
   const url = hub.deleteAccountUrl;
   return (
     <ProfilePage bar={{ titleText: tr('delete_account'), textDirection: 'center', testID: 'delete_account.app_bar' }} testID="delete_account.screen">
-      {url === '' ? <LoadingScreen /> : <EmbeddedPageView key={url} url={url} style={styles.web} testID="delete_account.page" />}
+      {url === '' ? <LoadingScreen /> : <EmbeddedPageView key={url} url={url} title={tr('delete_account')} style={styles.web} testID="delete_account.page" />}
     </ProfilePage>
   );
 }

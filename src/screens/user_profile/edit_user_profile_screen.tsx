@@ -63,7 +63,7 @@ function PhotoCircle({ student }: { student: Student }) {
         <Pressable
           testID="edit_profile.camera"
           accessibilityRole="button"
-          accessibilityLabel="Change photo"
+          accessibilityLabel={tr('change_photo')}
           onPress={() => void editor.pickFile(null, student)}
           style={styles.cameraButton}
         >

@@ -9,12 +9,14 @@ import { DashboardProvider } from '../../provider/dashboard_provider';
 import { userProfileKey } from '../../util/app_globals';
 import { WriteGuard } from '../../util/list_load';
 import { navigationService } from '../../util/navigation_service';
+import { readableOn } from '../../util/readable_color';
 import { ProfileIcon, type ProfileIconName } from './profile_icons';
 import { ProfilePage } from './profile_page';
 
 const ORANGE = 0xffff9800;
 const RED = 0xffe53935;
-const GREY = 0xff9e9e9e;
+// The grey 0xFF9E9E9E, darkened to read as text on white.
+const GREY = readableOn(0xff9e9e9e);
 
 function ActionRow({ icon, color, label, onPress, arrow = false, testID }: {
   icon: ProfileIconName;
