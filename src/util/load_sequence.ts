@@ -27,6 +27,11 @@ export class LoadSequence {
   private lastTarget: string | null = null;
   private newestClaimed = 0;
 
+  /** The target of the newest load begun; null before any, or after a reset. */
+  get currentTarget(): string | null {
+    return this.lastTarget;
+  }
+
   /** Starts a load of `target` (a child id, tab or month key; one list of its own needs none). */
   begin(target = ''): LoadTicket {
     const id = ++this.lastId;
