@@ -65,8 +65,9 @@ export interface LoadRun {
   send(call: () => Promise<unknown>): Promise<unknown>;
   /**
    * A first step whose answer the request needs (the subjects before their list): sends, reads and
-   * hands back what it read. When the step fails the load ends as failed there; when the load was
-   * superseded meanwhile it ends with nothing shown. Either way the code after it does not run.
+   * hands back what it read. When the step fails the load ends as failed there; when the parent
+   * left the target meanwhile it ends with nothing shown. Either way the code after it does not
+   * run. A newer answer of the same target does not drop the step: what follows it is newer.
    */
   step<U>(call: () => Promise<unknown>, read: (answer: JsonMap) => U | null | undefined): Promise<U>;
 }
@@ -290,18 +291,20 @@ export class ListLoad<T> {
     // A newer load began first for another target: this one was superseded while it prepared.
     if (order < this.newestBegun && target !== this.sequence.currentTarget) return null;
     this.newestBegun = Math.max(this.newestBegun, order);
-    const ticket = this.sequence.begin(target);
+    let ticket = this.sequence.begin(target);
     if (this.shown.status === 'loading') this.shownTarget = target;
     else if (!(spec.quiet && this.shownTarget === target)) this.put(LOADING, target);
 
     const current = () => ticket.isCurrent() && order >= this.resetAt;
+    const onTarget = () => ticket.isOnTarget() && order >= this.resetAt;
     const load: LoadRun = {
       isCurrent: current,
       send: async (call) => {
         if (!current()) throw SUPERSEDED;
-        markSent();
         try {
-          return await call();
+          const answer = call();
+          markSent();
+          return await answer;
         } catch (e) {
           debugPrint('Exception is ', e);
           return null;
@@ -309,9 +312,13 @@ export class ListLoad<T> {
       },
       step: async (call, read) => {
         const answer = await load.send(call);
-        if (!current()) throw SUPERSEDED;
+        // A newer answer of the same target does not make this step's answer stale (it is of
+        // another kind); only the parent leaving the target does.
+        if (!onTarget()) throw SUPERSEDED;
         const { value, cause } = readValue(answer, read);
         if (cause !== null || value === null) throw new StepFailed(cause ?? 'error', answer);
+        // What follows is a load of its own: newer than every answer shown so far.
+        ticket = this.sequence.begin(target);
         return value;
       },
     };
