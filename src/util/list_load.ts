@@ -190,7 +190,7 @@ class StepFailed extends Error {
  */
 export class ListLoad<T> {
   private readonly sequence = new LoadSequence();
-  private readonly inFlight = new InFlight();
+  private readonly inFlight: InFlight;
   private shown: LoadState<T> = LOADING;
   private shownTarget: string | null = null;
   /** Counts `run` calls; a reset moves it on, so loads started before it are dropped. */
@@ -200,8 +200,17 @@ export class ListLoad<T> {
   private newestBegun = 0;
   private last: LoadSpec<T, never> | null = null;
 
-  /** `onChange` is the holder's notify: called after each new state. */
-  constructor(private readonly onChange: () => void = () => {}) {}
+  /**
+   * `onChange` is the holder's notify: called after each new state. A holder whose other work
+   * (writes, follow-up loads) settles in an `InFlight` of its own passes it, so one `whenIdle`
+   * covers all of it.
+   */
+  constructor(
+    private readonly onChange: () => void = () => {},
+    inFlight?: InFlight,
+  ) {
+    this.inFlight = inFlight ?? new InFlight();
+  }
 
   /** What the page shows. */
   get state(): LoadState<T> {
@@ -240,6 +249,15 @@ export class ListLoad<T> {
   retry({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     if (!this.last) return Promise.resolve();
     return this.start({ ...this.last, quiet });
+  }
+
+  /**
+   * Puts a state the holder already has (no load), for `target`; no notification. A load in
+   * flight still lands when it is current.
+   */
+  show(state: LoadState<T>, target: string | null = this.shownTarget): void {
+    this.shown = state;
+    this.shownTarget = target;
   }
 
   /** Forgets the state and every load in flight; no notification. */
