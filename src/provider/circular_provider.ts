@@ -121,7 +121,10 @@ export class CircularProvider extends ChangeNotifier {
     return () => sendRequest(this.repository, endpoints.service, SCREEN_TAG, request);
   }
 
-  /** The list of `asked`, after `first` when the subjects come first. */
+  /**
+   * The list of `asked` for the subject filter `subjectId`, or for the subject `first` picks when
+   * the subjects come first.
+   */
   private listLoad(asked: string, quiet: boolean, subjectId: number | null, first?: (picked: Picked, load: LoadRun) => Promise<number | null>): LoadSpec<ClassItem[], Picked> {
     const sent = sendType(asked);
     const method = getMethod(asked);
@@ -156,10 +159,16 @@ export class CircularProvider extends ChangeNotifier {
    */
   getSubject(kind: string): Promise<void> {
     const sent = sendType(kind);
-    // The list is for "no subject yet" until its subjects arrive.
+    const filter = this.selectedSubject?.id ?? null;
+    // Until the subjects arrive this is a load of the filter on show, so a list of it loaded
+    // meanwhile does not drop them; their answer moves the load to the all-subjects list.
     return this.lists.start(
-      this.listLoad(kind, false, null, async (picked, load) => {
-        const entries = await load.step(await this.send(SUBJECT_LIST_METHOD, sent, this.selectedSubject?.id ?? null, picked), subjectEntries);
+      this.listLoad(kind, false, filter, async (picked, load) => {
+        const entries = await load.step(
+          await this.send(SUBJECT_LIST_METHOD, sent, filter, picked),
+          subjectEntries,
+          (found) => targetOf(sent, found[0]!.id, picked.children),
+        );
         this.subjectList = entries;
         this.selectedSubject = entries[0]!;
         this.listType = kind;

@@ -242,6 +242,24 @@ describe('ListLoad', () => {
       expect([seen, h.state]).toEqual([['Science'], content('all subjects')]);
     });
 
+    it('what follows a step can be for the target it chose: a list of the old filter still on its way is dropped', async () => {
+      const h = holder();
+      const oldFilter = deferred();
+      const first = h.list.run({
+        target: 'homework:maths',
+        request: async (_, load) => {
+          await load.step(async () => items('All'), (a) => a.result as string[], () => 'homework:all');
+          return load.send(async () => items('all subjects'));
+        },
+        read: readItems,
+      });
+      const old = h.list.run({ target: 'homework:maths', request: () => oldFilter.promise, read: readItems });
+      await first;
+      oldFilter.resolve(items('maths only'));
+      expect(await old).toBeNull();
+      expect([h.state, h.list.target]).toEqual([content('all subjects'), 'homework:all']);
+    });
+
     it('a first step superseded by a load of another kind sends no list and shows nothing', async () => {
       const h = holder();
       const answer = deferred();

@@ -3,22 +3,26 @@
 // a newer load has superseded is dropped, also while it is being stored.
 //
 // The model to copy, the notifications tab (provider/notification_provider.ts and
-// screens/notification/notification_screen.tsx):
+// screens/notification/notification_screen.tsx). The holder keeps one ListLoad per list and
+// writes only the request and the reading of its answer; the fields pages read are getters:
 //
-//   // holder: one ListLoad per list; the page fields are getters over its state
 //   readonly list = new ListLoad<NotificationResponseModel>(() => this.notifyListeners());
-//   getNotifications(type) {
+//   get notificationResponseModel() { return this.list.value; }
+//   getNotifications(type: NotificationType) {
 //     return this.list.run({
 //       prepare: () => readRequestChildren(this.schoolId, 'selectedChild'),
 //       target: (picked) => `${type}:${JSON.stringify(picked.children[0]?.id ?? null)}`,
 //       request: async (picked, load) => picked.children.length === 0 ? cannotBuild('failed')
-//         : load.send(() => this.repository.commonCall(endpoints.service, TAG, requestOf(picked))),
-//       read: (answer) => NotificationResponseModel.fromJson(answer), errorShows: 'empty',
+//         : load.send(() => this.repository.commonCall(endpoints.service, TAG, requestOf(type, picked))),
+//       read: (answer) => { const m = NotificationResponseModel.fromJson(answer); return m.result ? m : null; },
+//       errorShows: 'empty', toasts: { no_answer: 'server_error' },
 //     });
 //   }
-//   // screen: the page draws the state; the pull and the browser's refresh button come with it
+//
+// The screen draws the state; the held pull and the browser's refresh button come with ListPage:
+//
 //   <ListPage state={provider.list.state} onRefresh={reload} holdMs={3000} screen="notification">
-//     {(model, refreshControl, { bottomPadding }) => <ScrollView refreshControl={refreshControl} … />}
+//     {(model, refreshControl, { bottomPadding }) => <ScrollView refreshControl={refreshControl} …>}
 //   </ListPage>
 import { showLongToast } from '../common_widgets/toast';
 import { tr } from '../main/localization';
@@ -67,9 +71,10 @@ export interface LoadRun {
    * A first step whose answer the request needs (the subjects before their list): sends, reads and
    * hands back what it read. When the step fails the load ends as failed there; when the parent
    * left the target meanwhile it ends with nothing shown. Either way the code after it does not
-   * run. A newer answer of the same target does not drop the step: what follows it is newer.
+   * run. A newer answer of the same target does not drop the step: what follows is newer. What
+   * follows is for `retarget(value)` where given (the list of the subject the step chose).
    */
-  step<U>(call: () => Promise<unknown>, read: (answer: JsonMap) => U | null | undefined): Promise<U>;
+  step<U>(call: () => Promise<unknown>, read: (answer: JsonMap) => U | null | undefined, retarget?: (value: U) => string): Promise<U>;
 }
 
 export interface LoadSpec<T, C = undefined> {
@@ -305,7 +310,7 @@ export class ListLoad<T> {
       return outcome;
     }
     if (order < this.resetAt) return null;
-    const target = typeof spec.target === 'function' ? spec.target(prepared) : (spec.target ?? '');
+    let target = typeof spec.target === 'function' ? spec.target(prepared) : (spec.target ?? '');
     // A newer load began first for another target: this one was superseded while it prepared.
     if (order < this.newestBegun && target !== this.sequence.currentTarget) return null;
     this.newestBegun = Math.max(this.newestBegun, order);
@@ -328,7 +333,7 @@ export class ListLoad<T> {
           return null;
         }
       },
-      step: async (call, read) => {
+      step: async (call, read, retarget) => {
         const answer = await load.send(call);
         // A newer answer of the same target does not make this step's answer stale (it is of
         // another kind); only the parent leaving the target does.
@@ -336,6 +341,7 @@ export class ListLoad<T> {
         const { value, cause } = readValue(answer, read);
         if (cause !== null || value === null) throw new StepFailed(cause ?? 'error', answer);
         // What follows is a load of its own: newer than every answer shown so far.
+        if (retarget) target = retarget(value);
         ticket = this.sequence.begin(target);
         return value;
       },
