@@ -231,7 +231,7 @@ describe('a tapped entry', () => {
     for (const name of wired) PAGES[name] = Page;
     openCalendarEntry('209', new Event({ id: '3' }));
     // The leave list's holder is fetched before its load starts.
-    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setImmediate(r));
     expect(pushed).toEqual(['leave list', 'LeaveScreen {}']);
   });
 
