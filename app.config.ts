@@ -48,6 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: buildSettings.packageName,
       versionCode: buildSettings.versionCode,
       adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#304FFE' },
+      // The in-app web page hands these on to the page it opened with (a recorded answer).
+      permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     web: { favicon: './assets/images/icon.png', bundler: 'metro', output: 'single' },

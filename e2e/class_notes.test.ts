@@ -33,7 +33,9 @@ describe('class notes', () => {
     await byId(page, 'class_notes.question.0').click();
     const frame = byId(page, 'web_view.page.frame');
     await frame.waitFor();
-    assert.equal(await frame.getAttribute('src'), `${env.server.url}/__demo/assets/pages/class_question.html?item=100160&q=quiz`);
+    assert.equal(await frame.getAttribute('src'), `${env.server.pagesUrl}/__demo/assets/pages/class_question.html?item=100160&q=quiz`);
+    // The question page may record an answer: its own origin may have the camera and microphone.
+    assert.match((await frame.getAttribute('allow')) ?? '', new RegExp(`camera ${env.server.pagesUrl}; microphone ${env.server.pagesUrl}`));
     assert.equal(await page.frameLocator('[data-testid="web_view.page.frame"]').locator('#question-title').textContent(), 'Class-note questions');
 
     // Back on the details, the note is shown afresh.

@@ -49,7 +49,7 @@ describe('item details', () => {
     await byId(page, 'details.description').getByText('school notice').click();
     const frame = byId(page, 'web_view.page.frame');
     await frame.waitFor();
-    assert.equal(await frame.getAttribute('src'), `${env.server.url}/__demo/assets/pages/school_notice.html`);
+    assert.equal(await frame.getAttribute('src'), `${env.server.pagesUrl}/__demo/assets/pages/school_notice.html`);
     assert.equal(await page.frameLocator('[data-testid="web_view.page.frame"]').locator('#notice-title').textContent(), 'School notice');
     await byId(page, 'web_view.app_bar.back').click();
 

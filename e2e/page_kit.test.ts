@@ -28,17 +28,18 @@ describe('page kit', () => {
   async function open() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     await context.grantPermissions(['camera', 'microphone'], { origin: server.url });
+    await context.grantPermissions(['camera', 'microphone'], { origin: server.pagesUrl });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${server.url}/__test/page_kit`);
+    await page.goto(`${server.url}/__test/page_kit?pages=${encodeURIComponent(server.pagesUrl)}`);
     await byId(page, 'page_kit.screen').waitFor();
     return { context, page, errors };
   }
 
   it('a page in the embedded view that asks for the camera gets nothing', async () => {
     const { context, page } = await open();
-    const cameraPage = `${server.url}/__demo/assets/pages/camera.html`;
+    const cameraPage = `${server.pagesUrl}/__demo/assets/pages/camera.html`;
     // The same page opened on its own gets the camera: the browser would give it.
     const alone = await context.newPage();
     await alone.goto(cameraPage);

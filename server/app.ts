@@ -47,6 +47,10 @@ export interface DemoServerOptions {
   origin?: string;
   /** How long a client may take to send its headers and its whole request. */
   timeouts?: { headersMs?: number; requestMs?: number };
+  /** Port of the listener that serves the school's pages for the app's frames; 0 (the default) lets the system pick. */
+  pagesPort?: number;
+  /** Origin the app reaches that listener at; defaults to http://<host>:<pagesPort>. */
+  pagesOrigin?: string;
 }
 
 export interface DemoServer {
@@ -55,6 +59,10 @@ export interface DemoServer {
   /** Where the app reaches it; the same as `url` unless an origin was given. */
   origin: string;
   port: number;
+  /** Where the school's pages (notice, question, exam, portal, camera test) are served: an origin of their own. */
+  pagesUrl: string;
+  /** Where the app reaches those pages; the same as `pagesUrl` unless a pages origin was given. */
+  pagesOrigin: string;
   close(): Promise<void>;
   state: DemoState;
   /** The S3-compatible store the remote configuration points uploads at. */
@@ -62,6 +70,13 @@ export interface DemoServer {
 }
 
 const ASSETS_ROOT = join(__dirname, 'fixtures', 'assets');
+/** The school's pages, under the same path on the pages origin. */
+export const PAGES_PATH = '/__demo/assets/pages/';
+
+// The app's own documents are never drawn inside a frame: a frame that navigates to the app's
+// origin (however the address is spelled) gets nothing to run there. The deletion page, which the
+// app frames itself, sends its own policy.
+const FRAME_REFUSAL = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' } as const;
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
 const HEADERS_TIMEOUT_MS = 10_000;
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -122,7 +137,9 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const timers = new Set<NodeJS.Timeout>();
   // Checked before listening, so a bad setting leaves no socket open.
   const givenOrigin = opts.origin === undefined ? undefined : originOf(opts.origin);
+  const givenPagesOrigin = opts.pagesOrigin === undefined ? undefined : originOf(opts.pagesOrigin);
   let ownUrl = '';
+  let pagesUrl = '';
   const objectStore = await startObjectStore(host);
 
   const wait = (ms: number) =>
@@ -173,6 +190,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     return handler.answer(params, {
       state,
       baseUrl,
+      pagesUrl,
       objectStorePort: objectStore.port,
       storeUrl: objectStore.urlFor(new URL(baseUrl).hostname),
     });
@@ -290,6 +308,9 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const path = new URL(req.url ?? '/', 'http://demo.invalid').pathname;
+    if (!path.startsWith(ACCOUNT_DELETE_PATH)) {
+      for (const [name, value] of Object.entries(FRAME_REFUSAL)) res.setHeader(name, value);
+    }
     if (isTestHook(path)) {
       // Scripts and tests send no Origin; a browser page may use the hooks only from the app's own origin,
       // so another site cannot reset the demo, plant faults or read the log (not even blindly).
@@ -360,31 +381,68 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     });
   });
 
-  await new Promise<void>((resolveListen, reject) => {
-    const failed = (error: Error) => void objectStore.close().finally(() => reject(error));
-    server.once('error', failed);
-    server.listen(opts.port ?? 0, host, () => {
-      server.off('error', failed);
-      resolveListen();
+  // The school's pages, as a school's own site serves them: another origin than the app's, so
+  // they run beside the app and never inside it. Nothing else is served there.
+  async function handlePage(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const path = new URL(req.url ?? '/', 'http://demo.invalid').pathname;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD');
+      sendText(res, 405, 'Only GET is served here.');
+      return;
+    }
+    if (!path.startsWith(PAGES_PATH) || !(await serveFrom(join(ASSETS_ROOT, 'pages'), path.slice(PAGES_PATH.length - 1), req, res))) {
+      sendText(res, 404, `Not found: ${path}`);
+    }
+  }
+  const pagesServer = createServer(limits, (req, res) => {
+    handlePage(req, res).catch(() => {
+      if (res.headersSent) res.destroy();
+      else sendText(res, 500, 'Demo page failure');
     });
   });
-  const port = (server.address() as AddressInfo).port;
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  const listen = (target: typeof server, port: number) =>
+    new Promise<void>((resolveListen, reject) => {
+      target.once('error', reject);
+      target.listen(port, host, () => {
+        target.off('error', reject);
+        resolveListen();
+      });
+    });
+  try {
+    await listen(server, opts.port ?? 0);
+    await listen(pagesServer, opts.pagesPort ?? 0);
+  } catch (error) {
+    if (server.listening) await new Promise((done) => server.close(done));
+    await objectStore.close();
+    throw error;
+  }
+  const urlOf = (target: typeof server) => {
+    const port = (target.address() as AddressInfo).port;
+    return { port, url: `http://${host.includes(':') ? `[${host}]` : host}:${port}` };
+  };
+  const { port, url } = urlOf(server);
   ownUrl = givenOrigin ?? url;
+  const pagesListen = urlOf(pagesServer).url;
+  pagesUrl = givenPagesOrigin ?? pagesListen;
 
   return {
     url,
     origin: ownUrl,
     port,
+    pagesUrl: pagesListen,
+    pagesOrigin: pagesUrl,
     state,
     objectStore,
     close: async () => {
-      await new Promise<void>((resolveClose, reject) => {
-        for (const timer of timers) clearTimeout(timer);
-        timers.clear();
-        server.close((error) => (error ? reject(error) : resolveClose()));
-        server.closeAllConnections();
-      });
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      const closing = (target: typeof server) =>
+        new Promise<void>((resolveClose, reject) => {
+          target.close((error) => (error ? reject(error) : resolveClose()));
+          target.closeAllConnections();
+        });
+      await Promise.all([closing(server), closing(pagesServer)]);
       await objectStore.close();
     },
   };

@@ -165,7 +165,7 @@ describe('item details and read marks', () => {
   ])('%s answers %s %s with a link and served attachments', async (method, type, id) => {
     const { result } = await call(server, 'service', method, detailsParams(id, type));
     expect(result.id).toBe(Number(id));
-    expect(result.description).toContain(`href="${server.url}/__demo/assets/pages/school_notice.html"`);
+    expect(result.description).toContain(`href="${server.pagesUrl}/__demo/assets/pages/school_notice.html"`);
     expect(result.created_on).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(result.created_by).toEqual({ id: expect.any(Number), name: expect.any(String), role: 'teacher' });
     const files = result.spotlight.map((s: AnyJson) => [s.type, s.attachment_file_url.split('/').pop()]);
@@ -176,7 +176,7 @@ describe('item details and read marks', () => {
       expect(file.status).toBe(200);
       expect((await file.arrayBuffer()).byteLength).toBeGreaterThan(100);
     }
-    expect((await fetch(`${server.url}/__demo/assets/pages/school_notice.html`)).status).toBe(200);
+    expect((await fetch(`${server.pagesUrl}/__demo/assets/pages/school_notice.html`)).status).toBe(200);
   });
 
   test('an item whose list shows no attachment has none in its details', async () => {

@@ -196,7 +196,7 @@ function detailsAnswer(params: JsonObject, family: readonly ClassItemKind[], ctx
   if (!('studentId' in item)) return item;
   const files = demoFilesUrl(ctx.storeUrl, bucketOf(params.app_code));
   const acknowledgement = acknowledgementDetails(item, idParam(params.parent_id)!, ctx.state);
-  return ok({ ...detailsOf(item, ctx.state.readItems.has(item.json.id as number), ctx.baseUrl, files), ...acknowledgement });
+  return ok({ ...detailsOf(item, ctx.state.readItems.has(item.json.id as number), ctx.pagesUrl, files), ...acknowledgement });
 }
 
 function readMarkAnswer(params: JsonObject, family: readonly ClassItemKind[], state: DemoState): RpcAnswer {

@@ -78,7 +78,7 @@ const getStudentDairyWorkStatus: MethodHandler = {
 
 const getDiaryQuestionUrl: MethodHandler = {
   params: QUESTION_PARAMS,
-  answer(params, { baseUrl }) {
+  answer(params, { pagesUrl }) {
     if (!/^\d+$/.test(String(params.id))) return errorAnswer(1, 'INVALID_PARAMS', 'Invalid request', '"id" must be the decimal text of an item id.');
     const item = ownItemOfChild(params, ['classwork']);
     if (!('studentId' in item)) return item;
@@ -89,7 +89,7 @@ const getDiaryQuestionUrl: MethodHandler = {
       return errorAnswer(1, 'QUESTION_NOT_FOUND', 'No questions', `Item ${String(params.id)} has no questions of type ${JSON.stringify(type)}.`);
     }
     const query = `item=${encodeURIComponent(String(item.json.id))}&q=${encodeURIComponent(type)}`;
-    return ok([{ type, url: `${baseUrl}${QUESTION_PAGE}?${query}` }]);
+    return ok([{ type, url: `${pagesUrl}${QUESTION_PAGE}?${query}` }]);
   },
 };
 

@@ -92,7 +92,7 @@ describe('question pages', () => {
 
   test('a question type of the note answers a page of this server, which serves it', async () => {
     const { result } = await call(server, 'service', 'getDiaryQuestionUrl', questionParams('100160', 'quiz'));
-    expect(result).toEqual([{ type: 'quiz', url: `${server.url}/__demo/assets/pages/class_question.html?item=100160&q=quiz` }]);
+    expect(result).toEqual([{ type: 'quiz', url: `${server.pagesUrl}/__demo/assets/pages/class_question.html?item=100160&q=quiz` }]);
     const page = await fetch(result[0].url);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('id="question-title"');

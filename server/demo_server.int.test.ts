@@ -96,6 +96,44 @@ describe('CORS', () => {
   });
 });
 
+describe('frames', () => {
+  const refusesFrames = (headers: Headers) => [headers.get('content-security-policy'), headers.get('x-frame-options')];
+
+  test.each([
+    ['the web page', '/'],
+    ['a page address of the app', '/home'],
+    ['an image', '/__demo/assets/menu/home.svg'],
+    ['a page file on the app\'s origin', '/__demo/assets/pages/frame_probe.html'],
+    ['a missing file', '/none.js'],
+  ])('%s refuses to be framed', async (_name, path) => {
+    expect(refusesFrames((await fetch(`${server.url}${path}`)).headers)).toEqual(["frame-ancestors 'none'", 'DENY']);
+  });
+
+  test('the deletion page keeps its own policy, which the app may frame', async () => {
+    const headers = (await fetch(`${server.url}/auth/accountdelete/KAVRE`)).headers;
+    expect(refusesFrames(headers)).toEqual([expect.stringContaining("frame-ancestors 'self'"), null]);
+  });
+
+  test('the school pages come from an origin of their own and may be framed', async () => {
+    expect(new URL(server.pagesUrl).origin).not.toBe(new URL(server.url).origin);
+    const page = await fetch(`${server.pagesUrl}/__demo/assets/pages/class_question.html`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(refusesFrames(page.headers)).toEqual([null, null]);
+  });
+
+  test.each([
+    ['the web page', 'GET', '/'],
+    ['an image', 'GET', '/__demo/assets/menu/home.svg'],
+    ['a test hook', 'GET', '/__demo/requests'],
+    ['an endpoint', 'POST', '/launch.php/am/wslauncherv2/invokefn'],
+    ['a page outside the folder', 'GET', '/__demo/assets/pages/../menu/home.svg'],
+  ])('the pages origin serves nothing else: %s', async (_name, method, path) => {
+    const response = await fetch(`${server.pagesUrl}${path}`, { method });
+    expect(response.status).toBe(method === 'GET' ? 404 : 405);
+  });
+});
+
 describe('fault hook', () => {
   test('a raw body with a status replaces only the next call of that method', async () => {
     await hook(server, 'fault', { method: 'checkWSemail', status: 500, body: '<html>Server down</html>' });

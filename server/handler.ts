@@ -6,6 +6,8 @@ export interface HandlerContext {
   state: DemoState;
   /** This server's own configured origin, for image and page addresses (never the client's Host). */
   baseUrl: string;
+  /** The origin of the school's pages (another origin than the app's), for page addresses. */
+  pagesUrl: string;
   /** The demo object store's port, where uploads must point. */
   objectStorePort?: number;
   /** The demo object store's address as this server's clients reach it. */

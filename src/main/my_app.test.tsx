@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake_platform';
@@ -201,5 +201,35 @@ describe('overlays and pages', () => {
     expect(openOverlayCount()).toBe(2);
     await act(async () => navigationService().pushNamedAndRemoveUntil('LOGIN'));
     expect(openOverlayCount()).toBe(0);
+  });
+});
+
+describe('a page that cannot be drawn', () => {
+  it('shows the failed page in its place, and back returns to the page below', async () => {
+    const { PAGES } = require('./routes');
+    const Broken = () => {
+      throw new Error('cannot draw this');
+    };
+    PAGES.BrokenForTest = Broken;
+    withStored({});
+    render(<MyApp appCode="KAVRE" />);
+    await screen.findByTestId('login.screen');
+    await act(async () => void navigationService().push('BrokenForTest'));
+    expect(await screen.findByTestId('page_failed.back')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('page_failed.back')));
+    expect(navigationService().currentRouteName()).toBe('/');
+    expect(screen.queryByTestId('page_failed')).toBeNull();
+    delete PAGES.BrokenForTest;
+  });
+
+  it('draws a student-not-found message of 3,000 nested <div> with its logout', async () => {
+    withStored({ PARENT_ID: '7' });
+    render(<MyApp appCode="KAVRE" />);
+    await screen.findByTestId('dashboard.screen');
+    const htmlCode = `${'<div>'.repeat(3000)}No student is linked to this account.${'</div>'.repeat(3000)}`;
+    await act(async () => navigationService().pushNamedAndRemoveUntil('StudentNotFoundScreen', { email: 'nochild@demo.school', htmlCode }));
+    expect(await screen.findByText('No student is linked to this account.')).toBeTruthy();
+    expect(screen.getByTestId('student_not_found.logout')).toBeTruthy();
+    expect(screen.queryByTestId('page_failed')).toBeNull();
   });
 });

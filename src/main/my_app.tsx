@@ -4,6 +4,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { OverlayHost } from '../common_widgets/overlay_host';
+import { PageErrorBoundary } from '../common_widgets/page_error_boundary';
 import { Toast, toastConfig } from '../common_widgets/toast';
 import { DashboardProvider } from '../provider/dashboard_provider';
 import { LoginProvider } from '../provider/login_provider';
@@ -126,7 +127,9 @@ function asScreen(Component: PageComponent): PageComponent {
   let screen = screenCache.get(Component);
   if (!screen) {
     const Wrapped = ({ route }: { route: { params?: Record<string, unknown> } }) => (
-      <Component {...(route.params ?? {})} />
+      <PageErrorBoundary>
+        <Component {...(route.params ?? {})} />
+      </PageErrorBoundary>
     );
     Wrapped.displayName = `Route(${Component.displayName ?? Component.name})`;
     screen = Wrapped;
@@ -150,7 +153,11 @@ function AppView({ appCode }: { appCode: string }) {
     [themeColor],
   );
   const home = useMemo(() => {
-    const Home = () => <ShowHome appCode={appCode} />;
+    const Home = () => (
+      <PageErrorBoundary>
+        <ShowHome appCode={appCode} />
+      </PageErrorBoundary>
+    );
     return Home;
   }, [appCode]);
 
@@ -190,8 +197,11 @@ export function MyApp({ appCode }: { appCode: string }) {
     <ProviderScope list={list}>
       <View style={styles.root}>
         <StatusBar style="light" />
-        <AppView appCode={appCode} />
-        <OverlayHost />
+        {/* Each page has a boundary of its own; this one catches the navigator and the overlays. */}
+        <PageErrorBoundary>
+          <AppView appCode={appCode} />
+          <OverlayHost />
+        </PageErrorBoundary>
         <Toast config={toastConfig} position="bottom" bottomOffset={48} />
       </View>
     </ProviderScope>

@@ -146,11 +146,19 @@ export function formatIsoDate(date: Date): string {
 // midnight is made anew each time, as the device's time zone may have changed since.
 const calendarDates = new Map<string, readonly [number, number, number] | null>();
 
-
 // A date, optionally with a time and a zone, in the ISO-8601 forms servers write: "2026-12-21",
 // "2026-12-21 09:30", "2026-12-21T09:30:15.250", "20261221T093015", with "Z" or "+05:45".
 const DATE_TIME =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+// The times read from a text with a zone ("Z", "-05:00"): such a time is a moment in UTC, and a
+// page that shows it without converting to local time shows its UTC date.
+const zonedTimes = new WeakSet<Date>();
+
+/** Whether the time was read from a text with a zone, and so stands in UTC. */
+export function isUtcTime(time: Date): boolean {
+  return zonedTimes.has(time);
+}
 
 /** Parses a date and time; a text without a zone is local time. Null when it is none. */
 export function parseDateTime(value: string): Date | null {
@@ -176,7 +184,9 @@ export function parseDateTime(value: string): Date | null {
   const utc = new NativeDate(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millis);
-  return new NativeDate(utc.getTime() - offsetMinutes * 60_000);
+  const moment = new NativeDate(utc.getTime() - offsetMinutes * 60_000);
+  zonedTimes.add(moment);
+  return moment;
 }
 
 /** "yyyy-MM-ddTHH:mm:ss.mmm" in local time, which parseDateTime reads back to the same instant. */

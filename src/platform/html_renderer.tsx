@@ -1,6 +1,7 @@
 import { memo, useMemo, useRef } from 'react';
 import RenderHtml, { type MixedStyleDeclaration, type RenderersProps } from 'react-native-render-html';
 
+import { FONT_FILES } from '../main/fonts';
 import { safeUrl } from '../util/safe_url';
 
 export interface HtmlRendererProps {
@@ -12,18 +13,87 @@ export interface HtmlRendererProps {
   baseStyle?: MixedStyleDeclaration;
 }
 
-type ElementLike = { name?: string; attribs?: Record<string, string> };
+type NodeLike = {
+  type?: string;
+  name?: string;
+  data?: string;
+  attribs?: Record<string, string>;
+  children?: NodeLike[];
+  parent?: NodeLike | null;
+  prev?: NodeLike | null;
+  next?: NodeLike | null;
+};
 
-// Images load only from web addresses; one with any other source (file:, data:, javascript:)
-// is not drawn at all.
+/**
+ * How deep the renderer walks server HTML. Its tree builder recurses once per level, so a few
+ * thousand nested tags would exhaust the stack; content below this depth is drawn as plain text.
+ */
+export const MAX_HTML_DEPTH = 40;
+
+// Tags whose end separates the text around them when deeper content is flattened.
+const BLOCK_TAGS = new Set(['address', 'article', 'aside', 'blockquote', 'br', 'dd', 'div', 'dl', 'dt', 'figure', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'li', 'ol', 'p', 'pre', 'section', 'table', 'td', 'th', 'tr', 'ul']);
+
+const isElement = (node: NodeLike) => node.type === 'tag' || node.type === 'script' || node.type === 'style';
+
+/** The text of a subtree, read without recursion; block ends leave a space. */
+function flatText(root: NodeLike): { text: string; first: NodeLike | null } {
+  let text = '';
+  let first: NodeLike | null = null;
+  const stack: (NodeLike | 'gap')[] = [...(root.children ?? [])].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node === 'gap') {
+      if (text !== '' && !text.endsWith(' ')) text += ' ';
+      continue;
+    }
+    if (node.type === 'text') {
+      first ??= node;
+      text += node.data ?? '';
+    } else if (node.type === 'tag') {
+      // Scripts, styles and comments are no text.
+      if (BLOCK_TAGS.has(node.name ?? '')) stack.push('gap');
+      const children = node.children ?? [];
+      for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]!);
+    }
+  }
+  return { text, first };
+}
+
+/** Cuts the document at MAX_HTML_DEPTH: an element there keeps only its content's text. */
+export function capDepth(document: NodeLike): void {
+  const stack: [NodeLike, number][] = [[document, 0]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    const children = node.children ?? [];
+    if (depth >= MAX_HTML_DEPTH && children.some(isElement)) {
+      const { text, first } = flatText(node);
+      // The first text node of the subtree carries the whole text (no node type of our own).
+      if (first && text !== '') {
+        Object.assign(first, { data: text, parent: node, prev: null, next: null });
+        node.children = [first];
+      } else node.children = [];
+      continue;
+    }
+    for (const child of children) if (isElement(child)) stack.push([child, depth + 1]);
+  }
+}
+
 const DOM_VISITORS = {
-  onElement(element: ElementLike) {
+  // Images load only from web addresses; one with any other source (file:, data:, javascript:)
+  // is not drawn at all.
+  onElement(element: NodeLike) {
     const attribs = element.attribs;
     if (!attribs || attribs.src === undefined || safeUrl(attribs.src) !== null) return;
     delete attribs.src;
     if (element.name === 'img') element.name = 'span';
   },
+  onDocument: capDepth,
 };
+
+// The renderer drops every font family it does not know as a system font: it must know the
+// app's own faces, and server HTML without a family of its own is drawn in the app's text face.
+const APP_FONTS = Object.keys(FONT_FILES);
+const APP_TEXT: MixedStyleDeclaration = { fontFamily: 'SF_Pro_Regular' };
 
 // Tags that would embed other documents or media are not drawn.
 const IGNORED_TAGS = ['iframe', 'object', 'embed', 'video', 'audio', 'source', 'track', 'form', 'input', 'button'];
@@ -38,6 +108,7 @@ export const HtmlRenderer = memo(function HtmlRenderer({ html, contentWidth, onL
   const onLink = useRef(onLinkPress);
   onLink.current = onLinkPress;
   const source = useMemo(() => ({ html }), [html]);
+  const style = useMemo(() => (baseStyle?.fontFamily ? baseStyle : { ...APP_TEXT, ...baseStyle }), [baseStyle]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({ a: { onPress: (_event: unknown, href: string) => onLink.current(href) } }),
     [],
@@ -49,7 +120,8 @@ export const HtmlRenderer = memo(function HtmlRenderer({ html, contentWidth, onL
       renderersProps={renderersProps}
       domVisitors={DOM_VISITORS as never}
       ignoredDomTags={IGNORED_TAGS}
-      baseStyle={baseStyle}
+      baseStyle={style}
+      systemFonts={APP_FONTS}
       defaultTextProps={TEXT_PROPS}
     />
   );

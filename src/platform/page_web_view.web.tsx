@@ -34,19 +34,22 @@ export function framePermissionPolicy(declared: readonly string[], pageUrl: stri
 /**
  * The frame's sandbox. A web page runs scripts and forms, shows its dialogs and downloads files as
  * it would in the Android web view; it opens no windows and never navigates the app away. It
- * keeps its own origin (its cookies and storage) unless it would share the app's origin. Server
- * HTML only runs its scripts and never gets an origin, so it cannot reach the app.
+ * keeps its own origin (its cookies and storage) only when it is surely another origin than the
+ * app's, compared as the browser computes both (so no spelling of the app's host slips through);
+ * without a known app origin it gets none. A page that later navigates its frame to the app's
+ * origin finds nothing there: the app's documents refuse to be framed. Server HTML only runs its
+ * scripts and never gets an origin, so it cannot reach the app.
  */
 export function frameSandbox(source: WebPageSource | null, appOrigin: string | null): string {
   if (source?.kind !== 'url') return 'allow-scripts';
   const base = 'allow-scripts allow-forms allow-modals allow-downloads';
   const origin = originOf(source.url);
-  return origin !== null && origin !== appOrigin ? `${base} allow-same-origin` : base;
+  return origin !== null && appOrigin !== null && appOrigin !== 'null' && origin !== appOrigin ? `${base} allow-same-origin` : base;
 }
 
 /** A platform web view with the app's one fixed configuration (browser: a sandboxed iframe). */
 export const PageWebView = memo(function PageWebView({ source, declared, style, testID }: PageWebViewProps) {
-  const appOrigin = originOf(globalThis.location?.href);
+  const appOrigin = globalThis.location?.origin ?? null;
   const frameProps = useMemo(() => {
     const props: Record<string, unknown> = {
       style: frameStyle,

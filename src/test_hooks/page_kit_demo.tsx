@@ -8,6 +8,8 @@ import { OverlayHost } from '../common_widgets/overlay_host';
 import { formatIsoDate } from '../model/field';
 
 const origin = globalThis.location?.origin ?? '';
+// The school's pages are served from an origin of their own, which the test passes as ?pages=.
+const pagesOrigin = new URLSearchParams(globalThis.location?.search ?? '').get('pages') ?? origin;
 
 // A booking's window as a form would give it: 10 March to 14 April 2026, weekdays only.
 const pickBookingDay = () =>
@@ -35,7 +37,7 @@ export default function PageKitDemo() {
       <Text>Server HTML</Text>
       {html === null ? null : <HtmlText html={html} testID="page_kit.html" />}
       <Text>Embedded page</Text>
-      <EmbeddedPageView url={`${origin}/__demo/assets/pages/camera.html`} style={styles.view} testID="page_kit.page_view" />
+      <EmbeddedPageView url={`${pagesOrigin}/__demo/assets/pages/camera.html`} style={styles.view} testID="page_kit.page_view" />
       <Pressable testID="page_kit.pick_day" accessibilityRole="button" onPress={() => void pickBookingDay().then((day) => setPicked(day ? formatIsoDate(day) : 'none'))}>
         <Text>Pick a day</Text>
       </Pressable>

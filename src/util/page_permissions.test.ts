@@ -43,6 +43,16 @@ describe('decidePagePermission: requested × declared × held', () => {
     expect(originOf('http://127.0.0.1:8080/a')).toBe('http://127.0.0.1:8080');
     expect(originOf('javascript:alert(1)')).toBeNull();
   });
+
+  it.each([
+    'http://127.0.0.1.:8340/a',
+    'http://0x7f.0.0.1:8340/a',
+    'http://2130706433:8340/a',
+    'http://127.1:8340/a',
+    'http://127.0.0.1:08340/a',
+  ])('reads %s as the one origin the browser gives it', (url) => {
+    expect(originOf(url)).toBe('http://127.0.0.1:8340');
+  });
 });
 
 describe('answerPagePermission', () => {

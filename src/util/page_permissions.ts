@@ -23,9 +23,35 @@ export const RUNTIME_PERMISSION_OF: Readonly<Record<string, 'camera' | 'micropho
   microphone: 'microphone',
 };
 
-/** "scheme://host[:port]" of an http(s) address; null for anything else (data:, about:, bad text). */
+// Whether this platform's URL reads hosts as a browser does ("0x7f.1" is 127.0.0.1); the native
+// one only cuts the text apart, and then the plain reading below stands in for it.
+let canonicalUrl: boolean | undefined;
+function urlIsCanonical(): boolean {
+  if (canonicalUrl === undefined) {
+    try {
+      canonicalUrl = new URL('HTTP://0x7F.1:080/').origin === 'http://127.0.0.1';
+    } catch {
+      canonicalUrl = false;
+    }
+  }
+  return canonicalUrl;
+}
+
+/**
+ * "scheme://host[:port]" of an http(s) address, as the browser computes it where the platform can
+ * (every spelling of one host and port gives one origin); null for anything else (data:, about:,
+ * bad text).
+ */
 export function originOf(url: string | null | undefined): string | null {
   if (!url) return null;
+  if (urlIsCanonical()) {
+    try {
+      const parsed = new URL(url);
+      return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
+    } catch {
+      return null;
+    }
+  }
   const m = /^(https?):\/\/([^/?#@\s]+)/i.exec(url);
   if (!m) return null;
   const scheme = m[1].toLowerCase();

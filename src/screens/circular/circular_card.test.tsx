@@ -86,7 +86,15 @@ describe('the card by kind', () => {
 
 describe('card rules', () => {
   it.each([
-    ['<p>One</p><p>Two&nbsp;three</p>', 'OneTwo three'],
+    ['<p>One</p><p>Two&nbsp;three</p>', 'One Two three'],
+    ['<p>Term ends in January.</p>\n  <p>Classes resume on 5 February.</p>', 'Term ends in January. Classes resume on 5 February.'],
+    ['Line one<br>line two<br/>line three', 'Line one line two line three'],
+    ['<ul><li>Pens</li><li>Ruler</li></ul>', 'Pens Ruler'],
+    ['<b>Sa</b>turday', 'Saturday'],
+    ['9:00&ndash;12:00 &amp; lunch &mdash; &quot;fun&quot; &hellip;', '9:00\u201312:00 & lunch \u2014 "fun" \u2026'],
+    ['caf&#233; &#x2013; &#8211; &lt;b&gt;', 'caf\u00e9 \u2013 \u2013 <b>'],
+    ['&unknown; &#0; &#x110000;', '&unknown; \uFFFD \uFFFD'],
+    ['&amp;ndash;', '&ndash;'],
     ['  <b>bold</b> text  ', 'bold text'],
     ['a&nbsp;&nbsp;b', 'a  b'],
     ['<br/>', ''],

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { HtmlRenderer } from '../../platform/html_renderer';
 import type { Result } from '../../model/circular_diary_response_model';
+import { isUtcTime, localDate } from '../../model/field';
 import type { CircularProvider } from '../../provider/circular_provider';
 import { DocumentDownloader } from '../../util/document_downloader';
 import { AttachmentGrid } from './attachment_tiles';
@@ -17,9 +18,14 @@ export interface NoticeDetailsScreenProps {
   studentId?: number;
 }
 
-/** The notice's date: "created_on", or today when it has none. */
+/**
+ * The notice's date: "created_on", or today when it has none, never converted to local time: a
+ * time written without a zone shows its own date, one written with a zone its date in UTC.
+ */
 export function noticeDate(createdOn: Date | null, now: Date = new Date()): string {
-  return format(createdOn ?? now, 'dd MMMM yyyy');
+  const at = createdOn ?? now;
+  const day = isUtcTime(at) ? localDate(at.getUTCFullYear(), at.getUTCMonth() + 1, at.getUTCDate()) : at;
+  return format(day, 'dd MMMM yyyy');
 }
 
 const reloadNotices = (circular: CircularProvider) => void circular.getCircular({ type: 'notice', isLoader: false });

@@ -9,6 +9,11 @@ import { useRead, useSelect } from '../../main/provider_hooks';
 import { DashboardProvider } from '../../provider/dashboard_provider';
 import { DetailsProvider } from '../../provider/details_provider';
 import { cssColor } from '../../util/hex_color';
+import type { PageResource } from '../../util/page_permissions';
+
+// A question page may record an answer: the page it opened with gets the camera and the
+// microphone when the app holds them (the shared permission handler decides).
+const PAGE_MEDIA: readonly PageResource[] = Object.freeze(['camera', 'microphone']);
 
 export interface WebViewScreenProps {
   /** Read once, when the page opens; empty shows a blank page. */
@@ -35,7 +40,7 @@ export function WebViewScreen({ url = '', kind, itemId }: WebViewScreenProps) {
       <View style={{ paddingTop: insets.top, backgroundColor: cssColor(themeColor) }}>
         <CustomAppBar testID="web_view.app_bar" showBackButton titleText="" />
       </View>
-      <EmbeddedPageView url={url} style={styles.body} testID="web_view.page" />
+      <EmbeddedPageView url={url} resources={PAGE_MEDIA} style={styles.body} testID="web_view.page" />
     </View>
   );
 }
