@@ -7,7 +7,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { APP_TIME_ZONE, byId, startDemo, until } from './support';
 
 // The page kit on its test page (a build made for tests): a demo page asks for the camera inside
-// the embedded page view, and server HTML carries a script link.
+// the embedded page view, server HTML carries a script link, and a form picks a booking day.
 describe('page kit', () => {
   let server: DemoServer;
   let browser: Browser;
@@ -68,6 +68,31 @@ describe('page kit', () => {
       href: location.pathname,
     }));
     assert.deepEqual(state, { ran: false, opened: ['mailto:office@kavre.demo.school'], href: '/__test/page_kit' });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+  it('the day picker offers only the listed days, across a month change, and a cancel picks nothing', async () => {
+    const { context, page, errors } = await open();
+    await byId(page, 'page_kit.pick_day').click();
+    await byId(page, 'day_picker').waitFor();
+    // A Saturday and a day before the window: a tap leaves the initial day selected.
+    for (const day of ['2026-03-14', '2026-03-09']) {
+      assert.equal(await byId(page, `day_picker.day.${day}`).getAttribute('aria-disabled'), 'true');
+      await byId(page, `day_picker.day.${day}`).click({ force: true });
+    }
+    await byId(page, 'day_picker.day.2026-03-12').locator('[data-testid="day_picker.selected_day"]').waitFor();
+    await byId(page, 'day_picker.next_month').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="day_picker.month_label"]')?.textContent === 'April 2026');
+    assert.equal(await byId(page, 'day_picker.next_month').getAttribute('aria-disabled'), 'true');
+    assert.equal(await byId(page, 'day_picker.day.2026-04-15').getAttribute('aria-disabled'), 'true');
+    await byId(page, 'day_picker.day.2026-04-14').click();
+    await byId(page, 'day_picker.ok').click();
+    await byId(page, 'day_picker').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.querySelector('[data-testid="page_kit.picked_day"]')?.textContent === '2026-04-14');
+
+    await byId(page, 'page_kit.pick_day').click();
+    await byId(page, 'day_picker.cancel').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="page_kit.picked_day"]')?.textContent === 'none');
     assert.deepEqual(errors, []);
     await context.close();
   });

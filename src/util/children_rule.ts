@@ -74,11 +74,17 @@ export async function readRequestChildren(
   await prefs.reload();
   const account = readAccountChildren(prefs);
   const synced = account !== null;
-  const read = readSelection(prefs, account, schoolId, mode);
+  const read = readSelection(prefs, account, schoolId, mode, schoolRule);
   return { ...read, synced };
 }
 
-function readSelection(prefs: SharedPreferences, account: Student[] | null, schoolId: number | null, mode: ChildrenMode): RequestChildren {
+function readSelection(
+  prefs: SharedPreferences,
+  account: Student[] | null,
+  schoolId: number | null,
+  mode: ChildrenMode,
+  schoolRule: SchoolRule,
+): RequestChildren {
   if (mode === 'allChildren') {
     if (!account) return { children: [], schoolId };
     return { children: account.map(requestChild), schoolId: account[0]?.school?.id ?? schoolId };

@@ -17,6 +17,7 @@ export const NO_ATTENDANCE_COLOR = 0xff000000;
 export const MORE_MARKER_COLOR = 0xffe53935;
 const SELECTED_TODAY_FILL = 0xffbdbdbd;
 const OUTSIDE_MONTH_TEXT = 0xff9e9e9e;
+const DISABLED_TEXT = 0xffd0d0d0;
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 
@@ -60,10 +61,16 @@ export type CalendarTileProps =
       selectedDayColor: number;
       todayTextColor: number;
       onTap: () => void;
+      /** A day that cannot be picked: greyed, and a tap does nothing. */
+      disabled?: boolean;
+      /** First part of the cell's ids ("<prefix>.day.<yyyy-MM-dd>"); "calendar" by default. */
+      testIDPrefix?: string;
     };
 
 /** The day number's colour, darkened where it would not read on its circle (or the white page). */
-function numberColor(selected: boolean, today: boolean, inMonth: boolean, todayTextColor: number, fill: number | null): number {
+function numberColor(selected: boolean, today: boolean, inMonth: boolean, todayTextColor: number, fill: number | null, disabled: boolean): number {
+  // A day that cannot be picked is meant to read as unavailable.
+  if (disabled && !selected) return DISABLED_TEXT;
   const named = selected ? WHITE : today ? todayTextColor : inMonth ? BLACK : OUTSIDE_MONTH_TEXT;
   return readableOn(named, fill ?? WHITE);
 }
@@ -89,7 +96,7 @@ export function CalendarTile(props: CalendarTileProps) {
       </View>
     );
   }
-  const { date, isSelected, isInMonth, events, selectedDayColor, todayTextColor, onTap } = props;
+  const { date, isSelected, isInMonth, events, selectedDayColor, todayTextColor, onTap, disabled = false, testIDPrefix = 'calendar' } = props;
   const key = dayKey(date);
   const today = isToday(date);
   const fill = isSelected ? (today ? SELECTED_TODAY_FILL : selectedDayColor) : null;
@@ -99,22 +106,23 @@ export function CalendarTile(props: CalendarTileProps) {
     <Pressable
       style={styles.cell}
       onPress={onTap}
-      testID={`calendar.day.${key}`}
+      disabled={disabled}
+      testID={`${testIDPrefix}.day.${key}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      accessibilityState={{ selected: isSelected, disabled }}
     >
       <View style={styles.inset}>
-        <View style={[styles.box, fill !== null && { backgroundColor: cssColor(fill) }]} testID={isSelected ? 'calendar.selected_day' : undefined}>
-          <Text style={[styles.number, { color: cssColor(numberColor(isSelected, today, isInMonth, todayTextColor, fill)) }]}>
+        <View style={[styles.box, fill !== null && { backgroundColor: cssColor(fill) }]} testID={isSelected ? `${testIDPrefix}.selected_day` : undefined}>
+          <Text style={[styles.number, { color: cssColor(numberColor(isSelected, today, isInMonth, todayTextColor, fill, disabled)) }]}>
             {format(date, 'd')}
           </Text>
           {markers.length > 0 && (
-            <View style={styles.markers} testID={`calendar.markers.${key}`}>
+            <View style={styles.markers} testID={`${testIDPrefix}.markers.${key}`}>
               {markers.map((m, i) =>
                 m.kind === 'dot' ? (
-                  <View key={i} testID={`calendar.dot.${key}.${i}`} style={[styles.dot, { backgroundColor: cssColor(m.color) }]} />
+                  <View key={i} testID={`${testIDPrefix}.dot.${key}.${i}`} style={[styles.dot, { backgroundColor: cssColor(m.color) }]} />
                 ) : (
-                  <View key={i} testID={`calendar.plus.${key}`} style={styles.plusSlot}>
+                  <View key={i} testID={`${testIDPrefix}.plus.${key}`} style={styles.plusSlot}>
                     <Plus color={m.color} />
                   </View>
                 ),

@@ -277,9 +277,9 @@ describe('a reply history that cannot be loaded', () => {
     expect([screen.getByTestId('reply.reason').props.children, screen.queryByTestId('reply.send')]).toEqual([reason, null]);
     history = { id: 1, result: { id: 100170, status: 'pending', reply: [] } };
     fireEvent.press(screen.getByTestId('reply.retry'));
-    await settle();
+    await eventually(() => expect(screen.queryByTestId('reply.send')).toBeTruthy());
     expect(calls.filter((c) => c.method === 'getStudentReplyDetails')).toHaveLength(2);
-    expect([screen.queryByTestId('reply.failed'), screen.getByTestId('reply.send')]).toEqual([null, expect.anything()]);
+    expect(screen.queryByTestId('reply.failed')).toBeNull();
   });
 });
 

@@ -204,7 +204,7 @@ describe('the details pages', () => {
     expect(calls.map((c) => c.method)).not.toContain('getSchoolDiaryList');
     // The homework list was on show under the page.
     await act(() => circular.getCircular({ type: 'homework' }));
-    await settle();
+    await idle();
     calls = [];
     const second = await open(<DetailsScreen id={2} kind="circular" />);
     second.unmount();

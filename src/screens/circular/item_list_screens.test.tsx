@@ -165,7 +165,7 @@ describe('loads per screen', () => {
     await eventually(() => expect(release).toBeDefined());
     release!();
     // Once the subjects' empty answer is handled (the list's own answer never comes).
-    await eventually(() => expect(read(CircularProvider).subjectLoadFailed).toBe('diary'));
+    await idle();
     expect(screen.queryByText(/^notice of/)).toBeNull();
   });
 

@@ -6,8 +6,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { HtmlRenderer } from '../../platform/html_renderer';
 import type { Result } from '../../model/circular_diary_response_model';
-import { localDate } from '../../model/field';
-import { isUtcTime } from '../../model/notification_response_model';
+import { isUtcTime, localDate } from '../../model/field';
 import type { CircularProvider } from '../../provider/circular_provider';
 import { DocumentDownloader } from '../../util/document_downloader';
 import { AttachmentGrid } from './attachment_tiles';
