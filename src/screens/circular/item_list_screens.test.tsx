@@ -164,8 +164,9 @@ describe('loads per screen', () => {
     // The subjects answer once asked for, while the diary's own list is still on its way.
     await eventually(() => expect(release).toBeDefined());
     release!();
-    // Once the subjects' empty answer is handled (the list's own answer never comes).
-    await idle();
+    // The subjects' empty answer is handled in the turn it arrives (the list's own answer never
+    // comes, so the holder never idles here).
+    await act(() => new Promise((r) => setImmediate(r)));
     expect(screen.queryByText(/^notice of/)).toBeNull();
   });
 
