@@ -24,6 +24,19 @@ async function swipe(page: Page, fromX: number, toX: number) {
   await page.mouse.up();
 }
 
+/** A finger drag across the grid, as a phone's touch screen sends it. */
+async function touchSwipe(page: Page, fromX: number, toX: number) {
+  const box = (await byId(page, 'calendar.grid').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 12, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const monthName = (y: number, m: number) =>
   new Date(y, m - 1, 1).toLocaleString('en-US', { month: 'long', year: 'numeric' });
 
@@ -82,6 +95,44 @@ describe('calendar tab', () => {
     );
     await page.screenshot({ path: 'e2e/screenshots/calendar.png' }).catch(() => {});
     assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('every finger swipe in a row changes the month once', async () => {
+    env.server.state.reset();
+    const { page, context, errors } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 7 } });
+    await byId(page, 'home.tile.1').waitFor();
+    await byId(page, 'dashboard.tab_calendar').click();
+    await byId(page, 'calendar.view').waitFor();
+    // Keeps the browser's own back-swipe out of this journey.
+    await page.evaluate(() => (document.documentElement.style.overscrollBehaviorX = 'none'));
+    const now = new Date();
+    const shift = (months: number) => {
+      const d = new Date(now.getFullYear(), now.getMonth() + months, 1);
+      return monthName(d.getFullYear(), d.getMonth() + 1);
+    };
+    const expected = [1, 2, 1, 2, 1, 0].map(shift);
+    for (const [i, direction] of ['left', 'left', 'right', 'left', 'right', 'right'].entries()) {
+      if (direction === 'left') await touchSwipe(page, 300, 100);
+      else await touchSwipe(page, 100, 300);
+      await page.waitForFunction((label) => document.querySelector('[data-testid="calendar.month_label"]')?.textContent === label, expected[i], { timeout: 5000 });
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a month that does not load says so, and its retry brings the markers', async () => {
+    env.server.state.reset();
+    const { page, context } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 7 } });
+    await byId(page, 'home.tile.1').waitFor();
+    // One answer that is no JSON, for the month the tab asks for first.
+    await fetch(`${env.server.url}/__demo/fault`, { method: 'POST', body: JSON.stringify({ method: 'getSchoolAcademicCalendar', body: 'Service unavailable' }) });
+    await byId(page, 'dashboard.tab_calendar').click();
+    await byId(page, 'calendar.month.failed').waitFor();
+    const now = new Date();
+    await byId(page, 'calendar.month.retry').click();
+    await byId(page, `calendar.markers.${dayId(now.getFullYear(), now.getMonth() + 1, 8)}`).waitFor();
+    assert.equal(await byId(page, 'calendar.month.failed').count(), 0);
     await context.close();
   });
 });

@@ -34,7 +34,7 @@ describe('notifications', () => {
     const { page, context, errors } = await openSignedIn(env);
     await byId(page, 'dashboard.tab_notification').click();
     await byId(page, 'notification.item.2').waitFor();
-    assert.deepEqual(await rowTitles(page), ['Winter vacation schedule', 'Bring your science notebook', 'New message from Ms. Karki']);
+    assert.deepEqual(await rowTitles(page), ['Winter vacation schedule', 'Bring a plant pot', 'New message from Ms. Karki']);
     assert.match((await byId(page, 'notification.item.0.heading').textContent()) ?? '', /^Circular - 20 minutes ago$/);
     assert.equal(await byId(page, 'notification.item.2.icon_image').count(), 1);
 
@@ -58,7 +58,7 @@ describe('notifications', () => {
     // A child picked here reloads the tab shown last.
     await byId(page, 'notification.student_dropdown').click();
     await byId(page, 'students.item.2047').click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="notification.item.0.title"]')?.textContent === 'Annual sports day');
+    await page.waitForFunction(() => document.querySelector('[data-testid="notification.item.0.title"]')?.textContent === 'Library closed on Monday');
     assert.deepEqual((await rowTitles(page)).length, 3);
     assert.deepEqual(listRequests(env.server).at(-1)?.type, 'all');
     assert.deepEqual(listRequests(env.server).at(-1)?.children.map((c) => c.id), [2047]);

@@ -3,6 +3,7 @@
 import { errorAnswer, idParam, isObject, Json, JsonObject, ParamRule, RpcAnswer, textParam as text, intParam as int, requiredIdParam as requiredId } from './envelope';
 import { MethodHandler, ok } from './handler';
 import { CALENDAR_MODULES, CALENDARS, CalendarItem, CalendarKind, TYPE_LABELS } from './fixtures/calendar';
+import { itemAt } from './fixtures/class_items';
 import { STUDENTS } from './fixtures/students';
 
 const PARAMS: Record<string, ParamRule> = {
@@ -63,14 +64,21 @@ function monthItems(asked: Asked): CalendarItem[] {
   return (CALENDARS[asked.studentId] ?? []).filter((item) => item.day <= last && (!asked.kinds || asked.kinds.includes(item.kind)));
 }
 
+/** The item's own id and title; an entry of no demo item has an id of its own in each month. */
+function idAndTitle(item: CalendarItem, asked: Asked): { id: string; title: string } {
+  if (!('opens' in item)) return { id: String(item.item + asked.month), title: item.title };
+  const opened = itemAt(asked.studentId, { kind: item.kind, index: item.opens });
+  return { id: String(opened.json.id), title: opened.name };
+}
+
 function eventJson(item: CalendarItem, asked: Asked): JsonObject {
   const module = CALENDAR_MODULES[item.kind];
   const last = daysIn(asked.year, asked.month);
-  const id = String(item.item + asked.month);
+  const { id, title } = idAndTitle(item, asked);
   return {
     from_date: isoDay(asked.year, asked.month, item.day),
     to_date: isoDay(asked.year, asked.month, Math.min(item.untilDay ?? item.day, last)),
-    title: item.title,
+    title,
     ...(module.color === null ? {} : { bg_color: module.color }),
     event_id: id,
     id,

@@ -137,6 +137,8 @@ export class DashboardProvider extends ChangeNotifier {
   /** The home calendar's month events by day ("yyyy-MM-dd"); see home_calendar_request.ts. */
   eventsByDate = new Map<string, Event[]>();
   calendarType: string | null = null;
+  /** Why the calendar's month did not load (home_calendar_request.ts); null otherwise. */
+  calendarMonthFailure: string | null = null;
   deleteAccountUrl = '';
   schoolId: number | null = null;
   parentEmail: string | null = '';

@@ -51,6 +51,7 @@ function makeHub(): HomeCalendarHub & { notified: number } {
     eventsByDate: new Map<string, Event[]>(),
     academicEvents: null as AcademicEventResult[] | null,
     calendarType: null as string | null,
+    calendarMonthFailure: null as string | null,
     isDisposed: false,
     notified: 0,
     notifyListeners() {
@@ -187,6 +188,42 @@ describe('the month answer', () => {
     hub.eventsByDate.set('2024-06-01', []);
     await schoolAcademicCalendar(hub, 'EVENTS', repository(answer));
     expect(hub.eventsByDate.size).toBe(0);
+  });
+
+  const GENERAL = 'Something went wrong. Please try again.';
+  it.each([
+    ['an error answer', 'Calendar closed', { id: 1, error: { errorCode: 'X', errorTitle: 'Calendar closed', errorMessage: 'no' } }],
+    ['an error with only a message', 'Try later', { id: 1, error: { errorCode: 'X', errorMessage: 'Try later' } }],
+    ['no answer', GENERAL, null],
+    ['an answer that is no JSON map', GENERAL, 'Service unavailable'],
+    ['an unreadable result', GENERAL, { id: 1, result: 'soon' }],
+    ['an answer with neither result nor error', GENERAL, { id: 1 }],
+    ['an empty result', null, { id: 1, result: [] }],
+    ['a month without events', null, month()],
+    ['a month with events', null, month(ev('2024-06-03', 'Science fair'))],
+  ])('%s leaves the month failure %p', async (_case, failure, answer) => {
+    const hub = makeHub();
+    hub.calendarMonthFailure = 'an earlier failure';
+    await schoolAcademicCalendar(hub, 'EVENTS', repository(answer));
+    expect(hub.calendarMonthFailure).toBe(failure);
+  });
+
+  it('a failure of a month the parent has left does not show over the new month', async () => {
+    const hub = makeHub();
+    const june = deferred();
+    const net = repository(june.answer, month(ev('2024-07-09', 'July trip')));
+    const first = schoolAcademicCalendar(hub, 'EVENTS', net);
+    await saveSelectedDate(hub, '2024-07-01');
+    await schoolAcademicCalendar(hub, 'EVENTS', net);
+    june.resolve(null);
+    await first;
+    expect([hub.calendarMonthFailure, titles(hub)]).toEqual([null, { '2024-07-09': ['July trip'] }]);
+  });
+
+  it('a failed day list leaves the month as it was', async () => {
+    const hub = makeHub();
+    await schoolAcademicCalendar(hub, 'EVENT_DETAILS', repository(null));
+    expect(hub.calendarMonthFailure).toBeNull();
   });
 
   it('drops a month that answers after the parent moved to another month', async () => {

@@ -10,6 +10,7 @@ import { SchoolAcademicCalendarModel } from '../model/school_academic_calendar_m
 import { storedStudent, type Student } from '../model/sync_user_model';
 import { AppRepository } from '../repository/app_repository';
 import { debugPrint } from '../util/debug_print';
+import { outcomeOf } from '../util/list_load';
 import { LoadSequence, type LoadTicket } from '../util/load_sequence';
 import { readText, writeText } from '../util/preference_keys';
 import { SharedPreferences } from '../util/shared_preferences';
@@ -25,6 +26,8 @@ export interface HomeCalendarHub {
   eventsByDate: Map<string, Event[]>;
   academicEvents: AcademicEventResult[] | null;
   calendarType: string | null;
+  /** Why the shown month's markers did not load; null while they load or once they have. */
+  calendarMonthFailure: string | null;
   readonly isDisposed: boolean;
   notifyListeners(): void;
 }
@@ -167,7 +170,10 @@ export async function schoolAcademicCalendar(
   // A month request leaves a pending day alone: that answer is still wanted in the same month.
   if (!monthRequest) state.pendingDay = { ticket, scope };
 
-  if (monthRequest) hub.eventsByDate = new Map();
+  if (monthRequest) {
+    hub.eventsByDate = new Map();
+    hub.calendarMonthFailure = null;
+  }
   if (hub.academicEvents) hub.academicEvents = [];
 
   const schoolId = student?.school?.id ?? student?.school_id ?? null;
@@ -201,19 +207,20 @@ export async function schoolAcademicCalendar(
     return;
   }
 
-  if (isJsonMap(reply)) {
+  if (monthRequest) {
+    // No answer, an error or an unreadable one: the month says so and offers to load again.
+    const outcome = outcomeOf(reply, (answer) => SchoolAcademicCalendarModel.fromJson(answer).result, () => false);
+    if (outcome.status === 'failed') hub.calendarMonthFailure = outcome.reason;
+    const events = outcome.status === 'content' ? outcome.value[0]?.events : null;
+    if (events && events.length > 0) {
+      const next = new Map(hub.eventsByDate);
+      for (const [day, list] of groupByFromDate(events)) next.set(day, list);
+      hub.eventsByDate = next;
+    }
+  } else if (isJsonMap(reply)) {
     try {
-      if (monthRequest) {
-        const events = SchoolAcademicCalendarModel.fromJson(reply).result?.[0]?.events;
-        if (events && events.length > 0) {
-          const next = new Map(hub.eventsByDate);
-          for (const [day, list] of groupByFromDate(events)) next.set(day, list);
-          hub.eventsByDate = next;
-        }
-      } else {
-        const groups = AcademicEventModel.fromJson(reply).result;
-        if (groups) hub.academicEvents = groups;
-      }
+      const groups = AcademicEventModel.fromJson(reply).result;
+      if (groups) hub.academicEvents = groups;
     } catch (e) {
       debugPrint('Exception is ', e);
     }

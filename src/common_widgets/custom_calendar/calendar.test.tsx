@@ -201,6 +201,38 @@ describe('swipes', () => {
     expect(seen).toEqual([]);
   });
 
+  // Left: the finger moves 200 px towards the left; right: back; tap: a day of the shown month.
+  it.each([
+    [['left', 'left', 'right', 'left', 'right', 'right'], ['July 2024', 'August 2024', 'July 2024', 'August 2024', 'July 2024', 'June 2024']],
+    [['right', 'right', 'right'], ['May 2024', 'April 2024', 'March 2024']],
+    [['left', 'tap', 'left', 'short', 'left'], ['July 2024', 'July 2024', 'August 2024', 'August 2024', 'September 2024']],
+  ])('the drags %j show %j, one month per completed drag', (steps, months) => {
+    const { holder, calls } = recordingHolder();
+    show('HOME_CALENDAR', new Map(), holder);
+    const touch = (pageX: number) => ({ nativeEvent: { pageX, pageY: 400 } });
+    const grid = () => screen.getByTestId('calendar.grid');
+    const drag = (to: number) => {
+      act(() => {
+        grid().props.onStartShouldSetResponderCapture(touch(200));
+        expect(grid().props.onMoveShouldSetResponderCapture(touch(200 + Math.sign(to - 200) * 10))).toBe(true);
+        grid().props.onResponderGrant(touch(200));
+      });
+      // Each move is its own event, as on the device: the month may change between two of them.
+      for (const x of [200 + (to - 200) / 4, 200 + (to - 200) / 2, to]) act(() => grid().props.onResponderMove?.(touch(x)));
+      act(() => grid().props.onResponderRelease(touch(to)));
+    };
+    const seen: string[] = [];
+    for (const step of steps) {
+      if (step === 'left') drag(0);
+      else if (step === 'right') drag(400);
+      else if (step === 'short') drag(170);
+      else fireEvent.press(screen.getByTestId(`calendar.day.${label() === 'July 2024' ? '2024-07-10' : '2024-06-10'}`));
+      seen.push(label());
+    }
+    expect(seen).toEqual(months);
+    expect(calls.filter((c) => c.startsWith('schoolAcademicCalendar(context, EVENTS')).length).toBe(steps.filter((s) => s === 'left' || s === 'right').length);
+  });
+
   it('a drag over the grid changes the month once, in both directions', () => {
     const { holder, calls } = recordingHolder();
     show('HOME_CALENDAR', new Map(), holder);

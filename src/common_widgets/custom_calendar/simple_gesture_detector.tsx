@@ -1,6 +1,6 @@
 // Turns drags into swipes in four directions, reported during the drag as soon as it has gone
 // strictly past the axis threshold, and at most once per drag.
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 /** When a swipe is reported; the month view reports during the drag. */
@@ -89,8 +89,19 @@ export function SimpleGestureDetector({ swipeConfig, children, style, testID, ..
   const [t] = useState(() => new SwipeTracker(swipeConfig));
   const horizontal = canSwipeHorizontally(actions);
   const vertical = canSwipeVertically(actions);
-  const listens = horizontal || vertical;
   const touchStart = useRef<{ x: number; y: number } | null>(null);
+  // Once a drag has reported its swipe the detector lets go of it for one render. The browser
+  // build's responder hears a touch end only through the element the touch began on; when that
+  // cell leaves the page with the old month, the end never comes and the detector would stay the
+  // responder, so the next drag would never reach it. A render without responder handlers ends
+  // the responder role there; the rest of the drag had nothing more to report anyway.
+  const [lettingGo, setLettingGo] = useState(false);
+  useEffect(() => {
+    // The second render is the point: the handlers come back once the role has ended.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (lettingGo) setLettingGo(false);
+  }, [lettingGo]);
+  const listens = (horizontal || vertical) && !lettingGo;
 
   const wantsMove = (e: GestureResponderEvent): boolean => {
     const from = touchStart.current;
@@ -102,35 +113,36 @@ export function SimpleGestureDetector({ swipeConfig, children, style, testID, ..
     return vertical && dy > TOUCH_SLOP && dy > dx;
   };
 
+  const end = () => {
+    touchStart.current = null;
+    t.dragEnd();
+  };
+
   return (
     <View
       style={style}
       testID={testID}
-      // Seen by the capture phase before any cell: remembers where the touch began.
-      onStartShouldSetResponderCapture={(e) => {
-        if (listens) {
-          touchStart.current = point(e);
-          t.dragStart(touchStart.current.x, touchStart.current.y);
-        }
-        return false;
-      }}
-      onMoveShouldSetResponderCapture={(e) => listens && wantsMove(e)}
-      onResponderGrant={() => {
-        // The drag began where the finger first went down, not where it was taken over.
-        if (touchStart.current && !t.dragging) t.dragStart(touchStart.current.x, touchStart.current.y);
-      }}
-      onResponderMove={(e) => {
-        const { x, y } = point(e);
-        t.dragUpdate(x, y, actions);
-      }}
-      onResponderRelease={() => {
-        touchStart.current = null;
-        t.dragEnd();
-      }}
-      onResponderTerminate={() => {
-        touchStart.current = null;
-        t.dragEnd();
-      }}
+      {...(listens
+        ? {
+            // Seen by the capture phase before any cell: remembers where the touch began.
+            onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+              touchStart.current = point(e);
+              t.dragStart(touchStart.current.x, touchStart.current.y);
+              return false;
+            },
+            onMoveShouldSetResponderCapture: wantsMove,
+            onResponderGrant: () => {
+              // The drag began where the finger first went down, not where it was taken over.
+              if (touchStart.current && !t.dragging) t.dragStart(touchStart.current.x, touchStart.current.y);
+            },
+            onResponderMove: (e: GestureResponderEvent) => {
+              const { x, y } = point(e);
+              if (t.dragUpdate(x, y, actions)) setLettingGo(true);
+            },
+            onResponderRelease: end,
+            onResponderTerminate: end,
+          }
+        : { onResponderRelease: end, onResponderTerminate: end })}
     >
       {children}
     </View>

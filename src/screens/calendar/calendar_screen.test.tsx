@@ -121,6 +121,35 @@ describe('the calendar tab', () => {
     expect(bg('calendar.chip.academic')).toBe('#e0e0e0');
   });
 
+  it('a month that fails says so with a retry under the grid; the retry loads it', async () => {
+    answers.getSchoolAcademicCalendar = [
+      { id: 1, error: { errorCode: 'CLOSED', errorTitle: 'Calendar not published' } },
+      { id: 1, result: [{ school_id: 1, events: [{ from_date: '2024-06-20', title: 'Sports day', bg_color: '4BB56E' }] }] },
+    ];
+    await showTab();
+    expect(screen.getByTestId('calendar.month.reason').props.children).toBe('Calendar not published');
+    // The month header stays, so another month can still be chosen.
+    expect(screen.getByTestId('calendar.next_month')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('calendar.month.retry'));
+    await settle();
+    expect(sent.map((s) => [s.method, s.params.date])).toEqual([
+      ['getSchoolAcademicCalendar', '2024-06-14'],
+      ['getSchoolAcademicCalendar', '2024-06-14'],
+    ]);
+    expect(screen.queryByTestId('calendar.month.failed')).toBeNull();
+    expect(bg('calendar.dot.2024-06-20.0')).toBe('#4bb56e');
+  });
+
+  it('a tapped day still lists its groups under a failed month', async () => {
+    await showTab();
+    expect(screen.getByTestId('calendar.month.failed')).toBeTruthy();
+    answers.getSchoolAcademicCalendarDetails = [GROUPS];
+    fireEvent.press(screen.getByTestId('calendar.day.2024-06-20'));
+    await settle();
+    expect(screen.getByTestId('calendar.month.failed')).toBeTruthy();
+    expect(screen.getByTestId('calendar.entry.0.0')).toBeTruthy();
+  });
+
   it('a tapped day lists its groups; a blank subject and a missing events list show nothing', async () => {
     await showTab();
     answers.getSchoolAcademicCalendarDetails = [GROUPS];
@@ -170,6 +199,40 @@ describe('the calendar tab', () => {
       ['getSchoolAcademicCalendar', 1, 1001],
       ['getSchoolAcademicCalendar', 2, 2047],
     ]);
+  });
+});
+
+/** The contrast ratio of two "#rrggbb" colours, as the accessibility guidelines define it. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+describe('chip labels', () => {
+  const KEYS = ['all_text', 'academic', 'circular', 'online_exam', 'virtual_classroom'];
+  const labelColour = (key: string) => StyleSheet.flatten(screen.getByTestId(`calendar.chip_label.${key}`).props.style).color;
+
+  it('the contrast helper matches known ratios', () => {
+    expect(contrast('#ffffff', '#000000')).toBeCloseTo(21, 5);
+    expect(contrast('#ffffff', '#e0e0e0')).toBeCloseTo(1.32, 2);
+  });
+
+  it.each(['all_text', 'academic', 'circular'])('with "%s" chosen every label reads on its chip; the chosen one is white on black', async (chosen) => {
+    await showTab();
+    fireEvent.press(screen.getByTestId(`calendar.chip.${chosen}`));
+    await settle();
+    expect([bg(`calendar.chip.${chosen}`), labelColour(chosen)]).toEqual(['#000000', '#ffffff']);
+    for (const key of KEYS) {
+      const ratio = contrast(bg(`calendar.chip.${key}`), labelColour(key));
+      expect([key, ratio >= 4.5]).toEqual([key, true]);
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Calendar } from '../../common_widgets/custom_calendar/calendar';
 import { CommonTextView } from '../../common_widgets/common_text_view';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
+import { FailedScreen } from '../../common_widgets/list_page';
 import { LoadingScreen } from '../../error_screens/loading_screen';
 import { openCalendarEntry } from '../../main/calendar_entries';
 import { i18n, tr } from '../../main/localization';
@@ -33,6 +34,9 @@ export const SELECTED_CHIP_COLOR = 0xff000000;
 export const ACADEMIC_OTHER_CHIP_COLOR = 0xffbdbdbd;
 export const DEFAULT_CHIP_COLOR = 0xffe0e0e0;
 export const MISSING_MODULE_COLOR = 0xffffa726;
+export const SELECTED_CHIP_TEXT_COLOR = 0xffffffff;
+// White would read at 1.3:1 on the light grey chips; near-black reads at over 10:1 on both greys.
+export const CHIP_TEXT_COLOR = 0xff212121;
 const WEEKDAY_KEYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 const TODAY_BLUE = 0xff2196f3;
 const CARD = createDecoration();
@@ -42,6 +46,11 @@ const WEEKDAY_STYLE = { color: '#438bfb', fontFamily: 'SF_Pro_SemiBold', fontSiz
 export function setColor(calendarType: string | null, label: string): number {
   if (label === calendarType) return SELECTED_CHIP_COLOR;
   return calendarType === tr('academic') ? ACADEMIC_OTHER_CHIP_COLOR : DEFAULT_CHIP_COLOR;
+}
+
+/** A chip's label colour: white on the black selected chip, dark on the grey ones. */
+export function chipTextColor(calendarType: string | null, label: string): number {
+  return label === calendarType ? SELECTED_CHIP_TEXT_COLOR : CHIP_TEXT_COLOR;
 }
 
 /** A module group's header colour; one that is missing or unreadable is orange. */
@@ -114,7 +123,7 @@ function Chips({ context }: { context: ScreenContext }) {
               void hub.schoolAcademicCalendar(context, 'EVENTS');
             }}
           >
-            <CommonTextView text={label} color="#ffffff" font="SF_Pro_SemiBold" fontSize={13} maxLines={1} />
+            <CommonTextView testID={`calendar.chip_label.${key}`} text={label} color={chipTextColor(calendarType, label)} font="SF_Pro_SemiBold" fontSize={13} maxLines={1} />
           </Pressable>
         );
       })}
@@ -167,6 +176,9 @@ export function CalendarContent({ opening = 0, context }: { opening?: number; co
         calendarMode="HOME_CALENDAR"
       />
       <View style={styles.line} />
+      {hub.calendarMonthFailure !== null && (
+        <FailedScreen reason={hub.calendarMonthFailure} onRetry={() => void hub.schoolAcademicCalendar(context, 'EVENTS')} screen="calendar.month" />
+      )}
       <DayList />
     </ScrollView>
   );
