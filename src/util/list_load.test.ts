@@ -231,6 +231,17 @@ describe('ListLoad', () => {
       expect([h.state, list.mock.calls.length]).toEqual([{ status: 'failed', reason: 'No subjects' }, 0]);
     });
 
+    it('a list of the same kind answering meanwhile does not drop the first step: its list follows and shows', async () => {
+      const h = holder();
+      const answer = deferred();
+      const seen: string[] = [];
+      const first = h.list.run({ target: 'homework', request: subjects(answer.promise, async () => items('all subjects'), seen), read: readItems });
+      await h.list.run({ target: 'homework', request: async () => items('before subjects'), read: readItems });
+      answer.resolve(items('Science'));
+      await first;
+      expect([seen, h.state]).toEqual([['Science'], content('all subjects')]);
+    });
+
     it('a first step superseded by a load of another kind sends no list and shows nothing', async () => {
       const h = holder();
       const answer = deferred();

@@ -65,8 +65,9 @@ export interface LoadRun {
   send(call: () => Promise<unknown>): Promise<unknown>;
   /**
    * A first step whose answer the request needs (the subjects before their list): sends, reads and
-   * hands back what it read. When the step fails the load ends as failed there; when the load was
-   * superseded meanwhile it ends with nothing shown. Either way the code after it does not run.
+   * hands back what it read. When the step fails the load ends as failed there; when the parent
+   * left the target meanwhile it ends with nothing shown. Either way the code after it does not
+   * run. A newer answer of the same target does not drop the step: what follows it is newer.
    */
   step<U>(call: () => Promise<unknown>, read: (answer: JsonMap) => U | null | undefined): Promise<U>;
 }
@@ -189,7 +190,7 @@ class StepFailed extends Error {
  */
 export class ListLoad<T> {
   private readonly sequence = new LoadSequence();
-  private readonly inFlight = new InFlight();
+  private readonly inFlight: InFlight;
   private shown: LoadState<T> = LOADING;
   private shownTarget: string | null = null;
   /** Counts `run` calls; a reset moves it on, so loads started before it are dropped. */
@@ -199,8 +200,17 @@ export class ListLoad<T> {
   private newestBegun = 0;
   private last: LoadSpec<T, never> | null = null;
 
-  /** `onChange` is the holder's notify: called after each new state. */
-  constructor(private readonly onChange: () => void = () => {}) {}
+  /**
+   * `onChange` is the holder's notify: called after each new state. A holder whose other work
+   * (writes, follow-up loads) settles in an `InFlight` of its own passes it, so one `whenIdle`
+   * covers all of it.
+   */
+  constructor(
+    private readonly onChange: () => void = () => {},
+    inFlight?: InFlight,
+  ) {
+    this.inFlight = inFlight ?? new InFlight();
+  }
 
   /** What the page shows. */
   get state(): LoadState<T> {
@@ -239,6 +249,15 @@ export class ListLoad<T> {
   retry({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     if (!this.last) return Promise.resolve();
     return this.start({ ...this.last, quiet });
+  }
+
+  /**
+   * Puts a state the holder already has (no load), for `target`; no notification. A load in
+   * flight still lands when it is current.
+   */
+  show(state: LoadState<T>, target: string | null = this.shownTarget): void {
+    this.shown = state;
+    this.shownTarget = target;
   }
 
   /** Forgets the state and every load in flight; no notification. */
@@ -290,18 +309,20 @@ export class ListLoad<T> {
     // A newer load began first for another target: this one was superseded while it prepared.
     if (order < this.newestBegun && target !== this.sequence.currentTarget) return null;
     this.newestBegun = Math.max(this.newestBegun, order);
-    const ticket = this.sequence.begin(target);
+    let ticket = this.sequence.begin(target);
     if (this.shown.status === 'loading') this.shownTarget = target;
     else if (!(spec.quiet && this.shownTarget === target)) this.put(LOADING, target);
 
     const current = () => ticket.isCurrent() && order >= this.resetAt;
+    const onTarget = () => ticket.isOnTarget() && order >= this.resetAt;
     const load: LoadRun = {
       isCurrent: current,
       send: async (call) => {
         if (!current()) throw SUPERSEDED;
-        markSent();
         try {
-          return await call();
+          const answer = call();
+          markSent();
+          return await answer;
         } catch (e) {
           debugPrint('Exception is ', e);
           return null;
@@ -309,9 +330,13 @@ export class ListLoad<T> {
       },
       step: async (call, read) => {
         const answer = await load.send(call);
-        if (!current()) throw SUPERSEDED;
+        // A newer answer of the same target does not make this step's answer stale (it is of
+        // another kind); only the parent leaving the target does.
+        if (!onTarget()) throw SUPERSEDED;
         const { value, cause } = readValue(answer, read);
         if (cause !== null || value === null) throw new StepFailed(cause ?? 'error', answer);
+        // What follows is a load of its own: newer than every answer shown so far.
+        ticket = this.sequence.begin(target);
         return value;
       },
     };
