@@ -55,7 +55,7 @@ interface CalendarLoads {
 
 const EMPTY: LoadState<never> = Object.freeze({ status: 'empty' });
 
-const loads = new WeakMap<object, CalendarLoads>();
+const loads = new WeakMap<HomeCalendarHub, CalendarLoads>();
 
 function loadsOf(hub: HomeCalendarHub): CalendarLoads {
   let state = loads.get(hub);
@@ -79,7 +79,7 @@ function showLoads(hub: HomeCalendarHub): void {
   hub.calendarMonthFailure = markers.status === 'failed' ? markers.reason : null;
   const groups = day.state;
   if (groups.status === 'content') hub.academicEvents = groups.value;
-  else if (hub.academicEvents) hub.academicEvents = [];
+  else if (hub.academicEvents?.length) hub.academicEvents = [];
   hub.notifyListeners();
 }
 
