@@ -135,8 +135,47 @@ export function ListPage<T>({ state, onRefresh, onRetry, holdMs = DEFAULT_HOLD_M
   );
 }
 
+export interface ListSectionProps<T> {
+  state: LoadState<T>;
+  /** The failed section's retry. */
+  onRetry?: () => void;
+  /** What an empty section shows; by default the empty page. */
+  empty?: ReactNode;
+  /** Draws the content. */
+  children: (value: T) => ReactNode;
+  /** The section's test-id prefix: "<screen>.loading", "<screen>.failed", "<screen>.retry" … */
+  screen: string;
+}
+
+/**
+ * The four states of one list inside a page (a calendar's day under its month): the page around
+ * it stays, so loading is a spinner of the section's own height, not of the page's.
+ */
+export function ListSection<T>({ state, onRetry, empty, children, screen }: ListSectionProps<T>) {
+  switch (state.status) {
+    case 'loading':
+      return (
+        <View style={styles.sectionLoading} testID={`${screen}.loading`}>
+          <LoadingScreen />
+        </View>
+      );
+    case 'empty':
+      return <>{empty ?? <EmptyScreen />}</>;
+    case 'failed':
+      return (
+        <View style={styles.sectionFailed}>
+          <FailedScreen reason={state.reason} onRetry={onRetry} screen={screen} />
+        </View>
+      );
+    default:
+      return <>{children(state.value)}</>;
+  }
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  sectionLoading: { height: 96 },
+  sectionFailed: { paddingVertical: 24 },
   // As tall as the page, so an empty page can still be pulled.
   fill: { flexGrow: 1, minHeight: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },

@@ -645,9 +645,9 @@ export class DashboardProvider extends ChangeNotifier {
     });
   }
 
-  /** True while the tapped day's groups are on their way. */
-  get calendarDayLoading(): boolean {
-    // No day can be on its way before the calendar's module has loaded.
-    return homeCalendar.module?.dayDetailsLoading(this) ?? false;
+  /** What the tapped day's list shows. */
+  get calendarDay() {
+    // No day can be tapped before the calendar's module has loaded: the list shows its hint.
+    return homeCalendar.module?.dayDetailsState(this) ?? { status: 'empty' as const };
   }
 }

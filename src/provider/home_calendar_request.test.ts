@@ -6,6 +6,7 @@ import { SharedPreferences } from '../util/shared_preferences';
 import { StorageSupport } from '../util/storage_support';
 import {
   dayDetailsLoading,
+  dayDetailsState,
   saveCalendarType,
   saveSelectedDate,
   schoolAcademicCalendar,
@@ -45,7 +46,7 @@ const SIGNED_IN = {
 
 beforeEach(() => setUp(SIGNED_IN));
 
-function makeHub(): HomeCalendarHub & { notified: number } {
+function makeHub(): HomeCalendarHub & { notified: number; isDisposed: boolean } {
   const h = {
     storageSupport: new StorageSupport(),
     eventsByDate: new Map<string, Event[]>(),
@@ -238,6 +239,38 @@ describe('the month answer', () => {
     expect(titles(hub)).toEqual({ '2024-07-09': ['July trip'] });
   });
 
+  it('drops a month whose answer comes after a tap on a day of another month', async () => {
+    const hub = makeHub();
+    const june = deferred();
+    const net = repository(june.answer, { id: 1, result: [] });
+    const first = schoolAcademicCalendar(hub, 'EVENTS', net);
+    await saveSelectedDate(hub, '2024-07-02');
+    await schoolAcademicCalendar(hub, 'EVENT_DETAILS', net);
+    june.resolve(month(ev('2024-06-09', 'June trip')));
+    await first;
+    expect([titles(hub), hub.calendarMonthFailure]).toEqual([{}, null]);
+  });
+
+  it('a hub disposed while the month is on its way takes nothing from the answer', async () => {
+    const hub = makeHub();
+    const june = deferred();
+    const loading = schoolAcademicCalendar(hub, 'EVENTS', repository(june.answer));
+    await new Promise((r) => setTimeout(r, 0));
+    hub.isDisposed = true;
+    const notified = hub.notified;
+    june.resolve(month(ev('2024-06-09', 'June trip')));
+    await loading;
+    expect([titles(hub), hub.notified]).toEqual([{}, notified]);
+  });
+
+  it('a store that cannot be read fails the month with a retry, sending nothing', async () => {
+    const hub = makeHub();
+    jest.spyOn(hub.storageSupport, 'getAppdata').mockRejectedValue(new Error('store closed'));
+    const net = repository();
+    await schoolAcademicCalendar(hub, 'EVENTS', net);
+    expect([net.sent, hub.calendarMonthFailure]).toEqual([[], 'Something went wrong. Please try again.']);
+  });
+
   it('drops a month that answers after another child was chosen', async () => {
     const hub = makeHub();
     const aarav = deferred();
@@ -291,6 +324,14 @@ describe('the day answer', () => {
     expect(JSON.parse(net.sent[0]!.json).params.date).toBe('2024-07-02');
     expect(hub.academicEvents).toHaveLength(1);
     expect(titles(hub)).toEqual({ '2024-07-02': ['Camp'] });
+  });
+
+  it('ends in the failed state when no answer comes, and a month request of the same month empties it', async () => {
+    const hub = makeHub();
+    await schoolAcademicCalendar(hub, 'EVENT_DETAILS', repository(null));
+    expect(dayDetailsState(hub)).toEqual({ status: 'failed', reason: 'Something went wrong. Please try again.' });
+    await schoolAcademicCalendar(hub, 'EVENTS', repository(month()));
+    expect(dayDetailsState(hub)).toEqual({ status: 'empty' });
   });
 
   it('drops the groups of a day once the parent has moved to another month', async () => {

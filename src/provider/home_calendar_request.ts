@@ -5,13 +5,11 @@ import { buildSettings, endpoints } from '../app_config/build_settings';
 import type { CommonModel } from '../model/common_model';
 import { AcademicEventModel, type AcademicEventResult } from '../model/academic_event_model';
 import { dayKey, type Event } from '../model/event_model';
-import { isJsonMap } from '../model/field';
 import { SchoolAcademicCalendarModel } from '../model/school_academic_calendar_model';
 import { storedStudent, type Student } from '../model/sync_user_model';
 import { AppRepository } from '../repository/app_repository';
 import { debugPrint } from '../util/debug_print';
-import { outcomeOf } from '../util/list_load';
-import { LoadSequence, type LoadTicket } from '../util/load_sequence';
+import { cannotBuild, ListLoad, type LoadRun, type LoadState } from '../util/list_load';
 import { readText, writeText } from '../util/preference_keys';
 import { SharedPreferences } from '../util/shared_preferences';
 import type { StorageSupport } from '../util/storage_support';
@@ -36,34 +34,65 @@ export interface HomeCalendarDeps {
   repository: Pick<AppRepository, 'commonCall'>;
 }
 
-interface CalendarLoads {
-  months: LoadSequence;
-  days: LoadSequence;
-  /** Child, type and month of the request started last: an answer for another one is stale. */
-  latestScope: string | null;
-  pendingDay: { ticket: LoadTicket; scope: string } | null;
+/** What one calendar request is built from; read once, so a later store cannot change it. */
+interface Prepared {
+  ctx: CommonModel;
+  date: string | null;
+  student: Student | null;
+  calendarType: string | null;
+  /** Child, type and month: an answer for another one is for a calendar the parent has left. */
+  scope: string;
+  /** The scope and the day. */
+  dayTarget: string;
 }
 
-const loads = new WeakMap<object, CalendarLoads>();
+interface CalendarLoads {
+  /** The month's events by day; its target is the scope. */
+  month: ListLoad<Map<string, Event[]>>;
+  /** The tapped day's module groups; its target is the scope and the day. */
+  day: ListLoad<AcademicEventResult[]>;
+}
 
-function loadsOf(hub: object): CalendarLoads {
+const EMPTY: LoadState<never> = Object.freeze({ status: 'empty' });
+
+const loads = new WeakMap<HomeCalendarHub, CalendarLoads>();
+
+function loadsOf(hub: HomeCalendarHub): CalendarLoads {
   let state = loads.get(hub);
   if (!state) {
-    state = { months: new LoadSequence(), days: new LoadSequence(), latestScope: null, pendingDay: null };
+    const shown = () => showLoads(hub);
+    state = { month: new ListLoad(shown), day: new ListLoad(shown) };
+    // No day is tapped yet: the day list shows its hint.
+    state.day.show(EMPTY);
     loads.set(hub, state);
   }
   return state;
 }
 
-function stillWanted(state: CalendarLoads, ticket: LoadTicket, scope: string): boolean {
-  return ticket.isCurrent() && state.latestScope === scope;
+/** Writes what the loads show into the hub's members, then notifies; a disposed hub is left alone. */
+function showLoads(hub: HomeCalendarHub): void {
+  if (hub.isDisposed) return;
+  const { month, day } = loadsOf(hub);
+  const markers = month.state;
+  if (markers.status === 'content') hub.eventsByDate = markers.value;
+  else if (hub.eventsByDate.size > 0) hub.eventsByDate = new Map();
+  hub.calendarMonthFailure = markers.status === 'failed' ? markers.reason : null;
+  const groups = day.state;
+  if (groups.status === 'content') hub.academicEvents = groups.value;
+  else if (hub.academicEvents?.length) hub.academicEvents = [];
+  hub.notifyListeners();
+}
+
+const scopeOfDay = (target: string | null): string | null => (target === null ? null : JSON.stringify((JSON.parse(target) as unknown[]).slice(0, 3)));
+
+/** What the tapped day's list shows: its hint until a day is tapped. */
+export function dayDetailsState(hub: HomeCalendarHub): LoadState<AcademicEventResult[]> {
+  return loadsOf(hub).day.state;
 }
 
 /** True while the tapped day's groups are on their way (the day list shows a spinner then). */
-export function dayDetailsLoading(hub: object): boolean {
-  const state = loadsOf(hub);
-  const pending = state.pendingDay;
-  return pending !== null && stillWanted(state, pending.ticket, pending.scope);
+export function dayDetailsLoading(hub: HomeCalendarHub): boolean {
+  return dayDetailsState(hub).status === 'loading';
 }
 
 export async function saveSelectedDate(hub: HomeCalendarHub, day: string): Promise<void> {
@@ -139,91 +168,73 @@ export function groupByFromDate(events: readonly Event[]): Map<string, Event[]> 
  * Asks for the month's events ("EVENTS") or the stored day's module groups (any other type) of
  * the selected child. The stored date is read before the request context is refilled, the type
  * and child after it, so a date stored just before and a type stored just after both count.
- * An answer for a child, type or month the parent has since left is dropped.
+ * An answer for a child, type or month the parent has since left is dropped: the request begun
+ * last says which calendar the parent is on.
  */
 export async function schoolAcademicCalendar(
   hub: HomeCalendarHub,
   type: string,
   deps: HomeCalendarDeps = { repository: new AppRepository() },
 ): Promise<void> {
-  const state = loadsOf(hub);
+  const { month, day } = loadsOf(hub);
   const monthRequest = type === MONTH_EVENTS;
-  const filling = hub.storageSupport.getAppdata();
-  filling.catch(() => {}); // awaited below; a store that cannot open fails there, not unhandled
-  const prefs = await SharedPreferences.getInstance();
-  const date = readText(prefs, 'SELECTED_ACADEMIC_DATE');
-  let ctx: CommonModel;
-  try {
-    ctx = await filling;
-  } catch (e) {
-    debugPrint('Exception is ', e);
-    hub.notifyListeners();
-    return;
-  }
-  if (hub.isDisposed) return;
-
-  const student = storedStudent(readText(prefs, 'SELECTED_STUDENT'));
-  const calendarType = readText(prefs, 'SELECTED_DATE_TYPE');
-  const scope = JSON.stringify([student?.id ?? null, calendarType, date?.slice(0, 7) ?? null]);
-  const ticket = monthRequest ? state.months.begin(scope) : state.days.begin(`${scope}${date ?? ''}`);
-  state.latestScope = scope;
-  // A month request leaves a pending day alone: that answer is still wanted in the same month.
-  if (!monthRequest) state.pendingDay = { ticket, scope };
-
-  if (monthRequest) {
-    hub.eventsByDate = new Map();
-    hub.calendarMonthFailure = null;
-  }
-  if (hub.academicEvents) hub.academicEvents = [];
-
-  const schoolId = student?.school?.id ?? student?.school_id ?? null;
-  if (!student || schoolId === null) {
-    if (student) debugPrint('Calendar not requested: the selected child has no school');
-    if (state.pendingDay?.ticket === ticket) state.pendingDay = null;
-    hub.notifyListeners();
-    return;
-  }
-  hub.notifyListeners();
-
-  const body = {
-    method: monthRequest ? 'getSchoolAcademicCalendar' : 'getSchoolAcademicCalendarDetails',
-    id: 1,
-    jsonrpc: '1.0',
-    params: calendarParams(ctx, calendarType, student, schoolId, date),
+  const prepare = async (): Promise<Prepared> => {
+    const filling = hub.storageSupport.getAppdata();
+    filling.catch(() => {}); // awaited below; a store that cannot open fails the load there
+    const prefs = await SharedPreferences.getInstance();
+    const date = readText(prefs, 'SELECTED_ACADEMIC_DATE');
+    const ctx = await filling;
+    const student = storedStudent(readText(prefs, 'SELECTED_STUDENT'));
+    const calendarType = readText(prefs, 'SELECTED_DATE_TYPE');
+    const scope = [student?.id ?? null, calendarType, date?.slice(0, 7) ?? null];
+    return { ctx, date, student, calendarType, scope: JSON.stringify(scope), dayTarget: JSON.stringify([...scope, date]) };
   };
-  let reply: unknown = null;
-  try {
-    reply = await deps.repository.commonCall(endpoints.service, 'HOME', body);
-  } catch (e) {
-    debugPrint('Exception is ', e);
-  }
-
-  const wasPending = state.pendingDay?.ticket === ticket;
-  if (wasPending) state.pendingDay = null;
-  if (hub.isDisposed) return;
-  if (!stillWanted(state, ticket, scope) || !ticket.claim()) {
-    debugPrint('Calendar answer dropped: the parent has moved on');
-    if (wasPending) hub.notifyListeners();
-    return;
-  }
-
+  const request = async ({ ctx, date, student, calendarType, scope }: Prepared, load: LoadRun): Promise<unknown> => {
+    if (hub.isDisposed) return cannotBuild('empty');
+    if (monthRequest) {
+      // A day of this month still on its way stays wanted; any other day list empties.
+      const pending = day.state.status === 'loading' && (day.target === null || scopeOfDay(day.target) === scope);
+      if (!pending) {
+        day.reset();
+        day.show(EMPTY);
+        showLoads(hub);
+      }
+    } else if (month.state.status === 'loading' && month.target !== null && month.target !== scope) {
+      // The markers of a month the parent has left never land; that month's request follows.
+      month.reset();
+    }
+    const schoolId = student?.school?.id ?? student?.school_id ?? null;
+    if (!student || schoolId === null) {
+      if (student) debugPrint('Calendar not requested: the selected child has no school');
+      return cannotBuild('empty');
+    }
+    const body = {
+      method: monthRequest ? 'getSchoolAcademicCalendar' : 'getSchoolAcademicCalendarDetails',
+      id: 1,
+      jsonrpc: '1.0',
+      params: calendarParams(ctx, calendarType, student, schoolId, date),
+    };
+    return load.send(() => deps.repository.commonCall(endpoints.service, 'HOME', body));
+  };
   if (monthRequest) {
-    // No answer, an error or an unreadable one: the month says so and offers to load again.
-    const outcome = outcomeOf(reply, (answer) => SchoolAcademicCalendarModel.fromJson(answer).result, () => false);
-    if (outcome.status === 'failed') hub.calendarMonthFailure = outcome.reason;
-    const events = outcome.status === 'content' ? outcome.value[0]?.events : null;
-    if (events && events.length > 0) {
-      const next = new Map(hub.eventsByDate);
-      for (const [day, list] of groupByFromDate(events)) next.set(day, list);
-      hub.eventsByDate = next;
-    }
-  } else if (isJsonMap(reply)) {
-    try {
-      const groups = AcademicEventModel.fromJson(reply).result;
-      if (groups) hub.academicEvents = groups;
-    } catch (e) {
-      debugPrint('Exception is ', e);
-    }
+    await month.run({
+      prepare,
+      target: (p) => p.scope,
+      request,
+      // No answer, an error or an unreadable one: the month says so and offers to load again.
+      read: (answer) => {
+        const result = SchoolAcademicCalendarModel.fromJson(answer).result;
+        return result && groupByFromDate(result[0]?.events ?? []);
+      },
+      // A month without events is still the month's answer.
+      isEmpty: () => false,
+    });
+  } else {
+    await day.run({
+      prepare,
+      target: (p) => p.dayTarget,
+      request,
+      read: (answer) => AcademicEventModel.fromJson(answer).result,
+    });
   }
-  hub.notifyListeners();
 }

@@ -16,6 +16,7 @@ import { AppRepository } from '../repository/app_repository';
 import { doubleText } from '../screens/login/save_width_height';
 import { debugPrint } from '../util/debug_print';
 import { readText, writeInt } from '../util/preference_keys';
+import { LoadSequence } from '../util/load_sequence';
 import { readAnswer } from '../util/rpc_read';
 import { SharedPreferences } from '../util/shared_preferences';
 import { StorageSupport } from '../util/storage_support';
@@ -107,18 +108,22 @@ export function getScreenHeight(hub: Pick<HomeTilesHub, 'homeTiles' | 'homeStack
   if (height !== null) hub.homeStackHeight = height;
 }
 
-interface LoadState {
-  started: number;
-  newestApplied: number;
+// The tiles' loads, one sequence per hub: an answer older than one already applied is dropped.
+// The tiles do not go through a ListLoad: their answer is the whole home page (tiles, theme and
+// page colours, version, layer height) applied to the hub at once, and the page draws from those
+// hub members in the same commit as the start-up's first frame.
+interface TilesLoads {
+  sequence: LoadSequence;
+  /** The last load brought no usable tiles. */
   failed: boolean;
 }
 
-const loads = new WeakMap<object, LoadState>();
+const loads = new WeakMap<object, TilesLoads>();
 
-function stateOf(hub: object): LoadState {
+function loadsOf(hub: object): TilesLoads {
   let state = loads.get(hub);
   if (!state) {
-    state = { started: 0, newestApplied: 0, failed: false };
+    state = { sequence: new LoadSequence(), failed: false };
     loads.set(hub, state);
   }
   return state;
@@ -126,7 +131,7 @@ function stateOf(hub: object): LoadState {
 
 /** True when the last load of this hub brought no usable tiles (the page offers a retry then). */
 export function homeTilesLoadFailed(hub: object): boolean {
-  return stateOf(hub).failed;
+  return loadsOf(hub).failed;
 }
 
 /**
@@ -137,8 +142,8 @@ export async function getHomeTiles(
   hub: HomeTilesHub,
   deps: HomeTilesDeps = { repository: new AppRepository() },
 ): Promise<void> {
-  const state = stateOf(hub);
-  const load = ++state.started;
+  const state = loadsOf(hub);
+  const ticket = state.sequence.begin();
   const prefs = await SharedPreferences.getInstance();
   hub.schoolId = firstSchoolId(readText(prefs, 'SYNC_DATA'));
   const filling = hub.storageSupport.getAppdata();
@@ -162,7 +167,7 @@ export async function getHomeTiles(
     debugPrint('Exception is ', e);
     malformed = true;
   }
-  if (load < state.newestApplied) return;
+  if (!ticket.isCurrent()) return;
 
   const answer = readAnswer(reply, (a) => HomeTilesModel.fromJson(a));
   // A JSON object that its model cannot read.
@@ -180,7 +185,7 @@ export async function getHomeTiles(
     if (hub.homeTiles === null) hub.notifyListeners();
     return;
   }
-  state.newestApplied = load;
+  if (!ticket.claim()) return;
   state.failed = false;
 
   // A colour that cannot be read keeps the previous one; the rest of the answer still applies.

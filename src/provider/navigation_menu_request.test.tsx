@@ -222,6 +222,30 @@ describe('callNavigationDrawer', () => {
     expect(h.menuItems).toBeNull();
   });
 
+  it('a superseded failure shows nothing: no toast while a newer request is still out', async () => {
+    setUp(STORED);
+    const h = hub();
+    let releaseFirst!: () => void;
+    let releaseSecond!: () => void;
+    const first = new Promise<void>((r) => (releaseFirst = r));
+    const second = new Promise<void>((r) => (releaseSecond = r));
+    const r = repository(
+      () => first.then(() => null),
+      () => second.then(() => ({ id: 1, result: [ENTRY] })),
+    );
+    const a = callNavigationDrawer(h, r.deps);
+    await new Promise((done) => setTimeout(done, 10));
+    const b = callNavigationDrawer(h, r.deps);
+    await new Promise((done) => setTimeout(done, 10));
+    releaseFirst();
+    await a;
+    expect(toasts).toEqual([]);
+    releaseSecond();
+    await b;
+    expect(toasts).toEqual([]);
+    expect(h.menuItems?.map((e) => e.module_id)).toEqual(['203']);
+  });
+
   it('prompts for a newer build; its button opens the store page and the prompt stays', async () => {
     const fake = setUp(STORED);
     render(<OverlayHost />);

@@ -3,16 +3,15 @@
 import { endpoints } from '../app_config/build_settings';
 import { showStatusAlert } from '../common_widgets/status_dialogs';
 import type { OverlayHandle } from '../common_widgets/overlay_host';
-import { showLongToast } from '../common_widgets/toast';
 import { tr } from '../main/localization';
 import { NavigationMenuModel, type NavigationMenuResult } from '../model/navigation_menu_model';
 import { SyncUserModel, type Student } from '../model/sync_user_model';
 import { platform } from '../platform';
 import { AppRepository } from '../repository/app_repository';
 import { debugPrint } from '../util/debug_print';
-import { LoadSequence } from '../util/load_sequence';
+import { cannotBuild, ListLoad } from '../util/list_load';
 import { readText } from '../util/preference_keys';
-import { readAnswer, sendRequest } from '../util/rpc_read';
+import { sendRequest } from '../util/rpc_read';
 import { SharedPreferences } from '../util/shared_preferences';
 import { StorageSupport } from '../util/storage_support';
 import { withStaffLink } from './staff_link';
@@ -81,62 +80,73 @@ async function openStorePage(): Promise<void> {
   }
 }
 
-const loads = new WeakMap<object, LoadSequence>();
+// One menu load per hub: its answers for another child are dropped, and a later answer wins.
+const loads = new WeakMap<object, ListLoad<NavigationMenuResult[]>>();
 
-function sequenceOf(hub: object): LoadSequence {
-  let sequence = loads.get(hub);
-  if (!sequence) {
-    sequence = new LoadSequence();
-    loads.set(hub, sequence);
+function loadOf(hub: NavigationMenuHub): ListLoad<NavigationMenuResult[]> {
+  let load = loads.get(hub);
+  if (!load) {
+    load = new ListLoad(() => hub.notifyListeners());
+    loads.set(hub, load);
   }
-  return sequence;
+  return load;
 }
+
+const MENU_FAILED = 'something_went_wrong';
 
 /**
  * Requests the side menu for the selected child and keeps its entries. Callers need not wait. An
  * answer is dropped once a later call's answer has been applied or a later call asks for another
- * child; while a later call is still out (it may fail) an earlier answer still applies.
+ * child; while a later call is still out (it may fail) an earlier answer still applies. A failure
+ * keeps the entries shown.
  */
 export async function callNavigationDrawer(
   hub: NavigationMenuHub,
   deps: NavigationMenuDeps = { storageSupport: new StorageSupport(), repository: new AppRepository() },
 ): Promise<void> {
-  const sequence = sequenceOf(hub);
-  const prefs = await SharedPreferences.getInstance();
-  const firstChild = firstSyncedChild(readText(prefs, 'SYNC_DATA'));
-  hub.schoolId = firstChild?.school?.id ?? null;
-  if (!firstChild || hub.schoolId === null) {
-    debugPrint('no child with a school: no menu request', '');
-    return;
-  }
-  const studentId = (hub.selectedStudent ?? firstChild).id ?? null;
-  const ticket = sequence.begin(String(studentId));
-  const context = await deps.storageSupport.getAppdata();
-  const params: Record<string, unknown> = {
-    user_type: 'parent',
-    w: context.width,
-    h: context.height,
-    user_id: context.parentId,
-    parent_id: context.parentId === null ? null : String(context.parentId),
-    platform: context.platform,
-    device_id: context.deviceId,
-    school_id: hub.schoolId,
-    app_code: context.appCode,
-    version: context.version,
-    student_id: studentId,
-  };
-  withStaffLink(params, hub.deepLink, hub.deepLinkParentId);
-  const body = { method: 'getNavigationMenu', id: 1, jsonrpc: '1.0', params };
-  const answer = await sendRequest(deps.repository, endpoints.service, 'HOME', body);
-  if (!ticket.isCurrent()) return;
-  const menu = readAnswer(answer, (a) => NavigationMenuModel.fromJson(a));
-  if (!menu?.result) {
-    showLongToast(tr('something_went_wrong'));
-    return;
-  }
-  if (!ticket.claim()) return;
-  hub.menuItems = menu.result;
-  // A drawer already on screen must show the new entries and badges.
-  hub.notifyListeners();
-  if (isServerVersionNewer(hub.appVersion ?? context.version, hub.serverVersion)) showUpdatePrompt();
+  let appVersion: number | null = null;
+  await loadOf(hub).run({
+    quiet: true,
+    prepare: async () => {
+      const prefs = await SharedPreferences.getInstance();
+      const firstChild = firstSyncedChild(readText(prefs, 'SYNC_DATA'));
+      hub.schoolId = firstChild?.school?.id ?? null;
+      return { firstChild, studentId: (hub.selectedStudent ?? firstChild)?.id ?? null };
+    },
+    target: ({ studentId }) => String(studentId),
+    request: async ({ firstChild, studentId }, load) => {
+      if (!firstChild || hub.schoolId === null) {
+        debugPrint('no child with a school: no menu request', '');
+        return cannotBuild('empty');
+      }
+      const context = await deps.storageSupport.getAppdata();
+      appVersion = context.version;
+      const params: Record<string, unknown> = {
+        user_type: 'parent',
+        w: context.width,
+        h: context.height,
+        user_id: context.parentId,
+        parent_id: context.parentId === null ? null : String(context.parentId),
+        platform: context.platform,
+        device_id: context.deviceId,
+        school_id: hub.schoolId,
+        app_code: context.appCode,
+        version: context.version,
+        student_id: studentId,
+      };
+      withStaffLink(params, hub.deepLink, hub.deepLinkParentId);
+      const body = { method: 'getNavigationMenu', id: 1, jsonrpc: '1.0', params };
+      return load.send(() => sendRequest(deps.repository, endpoints.service, 'HOME', body));
+    },
+    read: (answer) => NavigationMenuModel.fromJson(answer).result,
+    // An empty menu is still the menu the server sent.
+    isEmpty: () => false,
+    toasts: { no_answer: MENU_FAILED, unreadable: MENU_FAILED, error: MENU_FAILED },
+    applied: (state) => {
+      if (state.status !== 'content') return;
+      // A drawer already on screen must show the new entries and badges (the load notifies).
+      hub.menuItems = state.value;
+      if (isServerVersionNewer(hub.appVersion ?? appVersion, hub.serverVersion)) showUpdatePrompt();
+    },
+  });
 }

@@ -173,6 +173,23 @@ describe('the calendar tab', () => {
     expect(screen.getByTestId('calendar.placeholder')).toBeTruthy();
   });
 
+  it('a tapped day whose groups do not load says so under the month; its retry lists them', async () => {
+    await showTab();
+    answers.getSchoolAcademicCalendarDetails = [null, GROUPS];
+    fireEvent.press(screen.getByTestId('calendar.day.2024-06-20'));
+    await settle();
+    expect(screen.getByTestId('calendar.day_list.reason')).toHaveTextContent('Something went wrong. Please try again.');
+    expect(screen.queryByTestId('calendar.placeholder')).toBeNull();
+    fireEvent.press(screen.getByTestId('calendar.day_list.retry'));
+    await settle();
+    expect(sent.slice(1).map((s) => [s.method, s.params.date])).toEqual([
+      ['getSchoolAcademicCalendarDetails', '2024-06-20'],
+      ['getSchoolAcademicCalendarDetails', '2024-06-20'],
+    ]);
+    expect(screen.queryByTestId('calendar.day_list.failed')).toBeNull();
+    expect(screen.getByTestId('calendar.entry.0.0')).toBeTruthy();
+  });
+
   it('a tap on 2 July while June shows selects it, loads July\'s markers and lists 2 July', async () => {
     await showTab();
     answers.getSchoolAcademicCalendarDetails = [{ id: 1, result: [{ module_id: '236', module_name: 'Online Exam', events: [{ id: '5', title: 'July quiz' }] }] }];

@@ -6,8 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Calendar } from '../../common_widgets/custom_calendar/calendar';
 import { CommonTextView } from '../../common_widgets/common_text_view';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
-import { FailedScreen } from '../../common_widgets/list_page';
-import { LoadingScreen } from '../../error_screens/loading_screen';
+import { FailedScreen, ListSection } from '../../common_widgets/list_page';
 import { openCalendarEntry } from '../../main/calendar_entries';
 import { i18n, tr } from '../../main/localization';
 import { read } from '../../main/provider_list';
@@ -133,29 +132,27 @@ function Chips({ context }: { context: ScreenContext }) {
   );
 }
 
-function DayList() {
+function DayList({ context }: { context: ScreenContext }) {
   const hub = useWatch(DashboardProvider);
-  if (hub.calendarDayLoading) {
-    return (
-      <View style={styles.dayLoading}>
-        <LoadingScreen />
-      </View>
-    );
-  }
-  const groups = hub.academicEvents;
-  if (!groups || groups.length === 0) {
-    return (
-      <View style={styles.placeholder}>
-        <CommonTextView testID="calendar.placeholder" text={tr('click_event_message')} maxLines={2} textAlign="center" />
-      </View>
-    );
-  }
   return (
-    <View testID="calendar.day_list">
-      {groups.map((group, i) => (
-        <CalendarListItem key={i} item={group} index={i} />
-      ))}
-    </View>
+    <ListSection
+      state={hub.calendarDay}
+      onRetry={() => void hub.schoolAcademicCalendar(context, 'EVENT_DETAILS')}
+      empty={
+        <View style={styles.placeholder}>
+          <CommonTextView testID="calendar.placeholder" text={tr('click_event_message')} maxLines={2} textAlign="center" />
+        </View>
+      }
+      screen="calendar.day_list"
+    >
+      {(groups) => (
+        <View testID="calendar.day_list">
+          {groups.map((group, i) => (
+            <CalendarListItem key={i} item={group} index={i} />
+          ))}
+        </View>
+      )}
+    </ListSection>
   );
 }
 
@@ -181,7 +178,7 @@ export function CalendarContent({ opening = 0, context }: { opening?: number; co
       {hub.calendarMonthFailure !== null && (
         <FailedScreen reason={hub.calendarMonthFailure} onRetry={() => void hub.schoolAcademicCalendar(context, 'EVENTS')} screen="calendar.month" />
       )}
-      <DayList />
+      <DayList context={context} />
     </ScrollView>
   );
 }
@@ -243,7 +240,6 @@ const styles = StyleSheet.create({
   },
   line: { height: 1, backgroundColor: '#bdbdbd', marginTop: 4 },
   placeholder: { paddingTop: 24, paddingHorizontal: 24, alignItems: 'center' },
-  dayLoading: { height: 96 },
   card: { marginHorizontal: 12, marginTop: 12 },
   strip: { paddingHorizontal: 12, paddingVertical: 8, borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
   cardLine: { height: 1, backgroundColor: '#e8e5e5' },

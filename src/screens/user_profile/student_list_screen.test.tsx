@@ -51,3 +51,59 @@ it('a child\'s photo shows a progress ring while it loads, not the animation', a
   await act(async () => {});
   expect(screen.getByTestId('student_list.item.0.photo.loader').type).toBe('ActivityIndicator');
 });
+
+describe('without children', () => {
+  function open() {
+    render(
+      <ProviderScope list={providers()}>
+        <StudentListScreen title="My Children" />
+      </ProviderScope>,
+    );
+    return act(async () => {});
+  }
+
+  /** A sync that ends when the test says, as the hub runs it. */
+  function holdSyncs(hub: DashboardProvider) {
+    const ends: (() => void)[] = [];
+    const sync = jest.spyOn(hub, 'syncUserDetails').mockImplementation(async () => {
+      hub.syncFailed = false;
+      hub.lastSync = new Promise<void>((resolve) => ends.push(resolve));
+      return true;
+    });
+    const end = (failed: boolean) =>
+      act(async () => {
+        hub.syncFailed = failed;
+        ends.shift()!();
+        hub.notifyListeners();
+      });
+    return { sync, end };
+  }
+
+  it.each([
+    ['fails', true, 'student_list.failed'],
+    ['ends with no children', false, 'empty.page'],
+  ])('waits while the sync runs, and shows what it gave once it %s', async (_case, failed, shown) => {
+    const hub = read(DashboardProvider);
+    hub.students = [];
+    const { end } = holdSyncs(hub);
+    await open();
+    expect(screen.getByTestId('loading.spinner')).toBeTruthy();
+    await end(failed);
+    expect(screen.queryByTestId('loading.spinner')).toBeNull();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  it('a failed sync is tried again from the retry, waiting again, and the children show', async () => {
+    const hub = read(DashboardProvider);
+    hub.students = [];
+    const { sync, end } = holdSyncs(hub);
+    await open();
+    await end(true);
+    fireEvent.press(screen.getByTestId('student_list.retry'));
+    await act(async () => {});
+    expect([sync.mock.calls.length, screen.queryByTestId('loading.spinner') !== null]).toEqual([2, true]);
+    hub.students = [Student.fromJson({ id: 1001, name: 'Aarav Shrestha' })];
+    await end(false);
+    expect(screen.getByTestId('student_list.item.0.name')).toHaveTextContent('Aarav Shrestha');
+  });
+});

@@ -1,14 +1,16 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonTextView } from '../../common_widgets/common_text_view';
 import { ImageView } from '../../common_widgets/image_view';
+import { ListPage } from '../../common_widgets/list_page';
 import { tr } from '../../main/localization';
 import { useRead, useWatch } from '../../main/provider_hooks';
 import type { Student } from '../../model/sync_user_model';
 import { DashboardProvider } from '../../provider/dashboard_provider';
 import { isAllStudentsEntry } from '../../util/app_globals';
 import { debugPrint } from '../../util/debug_print';
+import { LOADING, type LoadState } from '../../util/list_load';
 import { navigationService } from '../../util/navigation_service';
 import { ProfileIcon } from './profile_icons';
 import { ProfilePage } from './profile_page';
@@ -47,14 +49,41 @@ export function StudentListItem({ student, index }: { student: Student; index: n
   );
 }
 
+/** True until `work` settles. */
+function useRunning(work: Promise<unknown>): boolean {
+  const [settled, setSettled] = useState<Promise<unknown> | null>(null);
+  useEffect(() => {
+    let live = true;
+    void work.finally(() => live && setSettled(work));
+    return () => {
+      live = false;
+    };
+  }, [work]);
+  return settled !== work;
+}
+
+/**
+ * What the children page shows: the children once the account has any; without them, loading
+ * while the account's sync runs, failed when it failed, empty once it ended.
+ */
+export function childrenState(children: Student[], syncing: boolean, syncFailed: boolean): LoadState<Student[]> {
+  if (children.length > 0) return { status: 'content', value: children };
+  if (syncFailed) return { status: 'failed', reason: tr('something_went_wrong') };
+  return syncing ? LOADING : { status: 'empty' };
+}
+
 /** The children of the signed-in account; it syncs the account when it opens. */
 export function StudentListScreen({ title }: { title?: string }) {
   const hub = useWatch(DashboardProvider);
   const hubForStart = useRead(DashboardProvider);
-
-  useEffect(() => {
+  // The sync notifies only when it ends: a start of this page's own draws the page again at once.
+  const [, started] = useReducer((n: number) => n + 1, 0);
+  const sync = useCallback(() => {
     void hubForStart.syncUserDetails();
+    started();
   }, [hubForStart]);
+  useEffect(sync, [sync]);
+  const syncing = useRunning(hub.lastSync);
 
   const students = hub.students;
   // The switcher's all-students entry stands for no child: it leaves the hub's own list.
@@ -66,11 +95,15 @@ export function StudentListScreen({ title }: { title?: string }) {
   const shown = (students ?? []).filter((s, i) => !(i === 0 && isAllStudentsEntry(s)));
   return (
     <ProfilePage bar={{ titleText: title ?? tr('my_children'), showSyncUser: true, testID: 'student_list.app_bar' }} testID="student_list.screen">
-      <ScrollView contentContainerStyle={styles.list} bounces testID="student_list.list">
-        {shown.map((student, index) => (
-          <StudentListItem key={`${String(student.id)}-${index}`} student={student} index={index} />
-        ))}
-      </ScrollView>
+      <ListPage state={childrenState(shown, syncing, hub.syncFailed)} onRetry={sync} screen="student_list">
+        {(children) => (
+          <ScrollView contentContainerStyle={styles.list} bounces testID="student_list.list">
+            {children.map((student, index) => (
+              <StudentListItem key={`${String(student.id)}-${index}`} student={student} index={index} />
+            ))}
+          </ScrollView>
+        )}
+      </ListPage>
     </ProfilePage>
   );
 }
