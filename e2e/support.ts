@@ -14,6 +14,9 @@ export const MAPU = { dir: 'dist-e2e-mapu', port: E2E_PORT + 1 };
 
 /** Every browser context runs in this zone, whatever the machine's, and tests compare dates in it. */
 export const APP_TIME_ZONE = 'Europe/Berlin';
+// The demo server runs in this process and writes zone-less times as wall times of its own zone:
+// it must be the browsers' zone, or "20 minutes ago" reads as an hour more.
+process.env.TZ = APP_TIME_ZONE;
 
 /** Today's date in the browsers' zone, as "yyyy-MM-dd". */
 export function todayInAppZone(now = new Date()): string {
