@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { initLocalization } from '../main/localization';
@@ -42,7 +42,8 @@ describe('ListPage', () => {
   it('offers a pull to refresh on Android on the empty page and hands it to the content', () => {
     const refresh = jest.fn();
     page({ status: 'empty' }, refresh);
-    screen.getByTestId('leave.empty_page').props.refreshControl.props.onRefresh();
+    // The pull is held: its indicator state changes.
+    act(() => screen.getByTestId('leave.empty_page').props.refreshControl.props.onRefresh());
     expect(refresh).toHaveBeenCalledTimes(1);
     page({ status: 'content', value: ['x'] }, refresh);
     expect(screen.getByTestId('leave.list').props.accessibilityHint).toBe('pull');

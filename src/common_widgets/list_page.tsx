@@ -1,27 +1,55 @@
 import { ThemeContext } from '@react-navigation/native';
 import { useContext, useMemo, type ReactElement, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
 import { EmptyScreen } from '../error_screens/empty_screen';
 import { LoadingScreen } from '../error_screens/loading_screen';
 import { tr } from '../main/localization';
 import { PULL_TO_REFRESH } from '../platform/pull_refresh';
 import type { LoadState } from '../util/list_load';
+import { UiIcon } from './ui_icons';
+import { useHoldingRefresh } from './use_holding_refresh';
 
 const FALLBACK_PRIMARY = '#304ffe';
 
+export type RefreshableState = 'content' | 'empty' | 'failed';
+
+/** What the content needs to sit under the page's own controls. */
+export interface ListPageLayout {
+  /** Bottom padding for the list, so the refresh button never covers its last card. */
+  bottomPadding: number;
+}
+
 export interface ListPageProps<T> {
   state: LoadState<T>;
-  /** Loads again: a pull on Android, the retry button on a failed page. */
+  /**
+   * Loads again: the pull on Android and the refresh button in the browser, each held for
+   * `holdMs` whatever the load does; also the failed page's retry unless `onRetry` is given.
+   */
   onRefresh?: () => void;
+  /** The failed page's retry, where it differs from the refresh (a load with the loading page). */
+  onRetry?: () => void;
+  /** How long the pull's indicator and the button's spinner stay after a refresh. */
+  holdMs?: number;
+  /** The pages that offer the refresh; by default every page but loading. */
+  refreshOn?: readonly RefreshableState[];
   /**
    * Draws the content; `refreshControl` goes on the list's own scroll view (undefined where the
-   * platform has no pull).
+   * platform has no pull), `layout.bottomPadding` under its last card.
    */
-  children: (value: T, refreshControl: ReactElement | undefined) => ReactNode;
-  /** The screen's test-id prefix: "<screen>.failed", "<screen>.retry" … */
+  children: (value: T, refreshControl: ReactElement<RefreshControlProps> | undefined, layout: ListPageLayout) => ReactNode;
+  /** The screen's test-id prefix: "<screen>.failed", "<screen>.retry", "<screen>.refresh" … */
   screen: string;
 }
+
+const ALL_REFRESHABLE: readonly RefreshableState[] = ['content', 'empty', 'failed'];
+const DEFAULT_HOLD_MS = 1000;
+const NO_REFRESH = () => {};
+/** The refresh button's size and its gap to the page's edge. */
+const BUTTON_SIZE = 44;
+const BUTTON_GAP = 16;
+/** Room under a list for the refresh button and a gap above it. */
+export const REFRESH_BUTTON_SPACE = BUTTON_SIZE + 2 * BUTTON_GAP;
 
 /** A failed load: the empty page with the reason and a button to try again. */
 export function FailedScreen({ reason, onRetry, screen }: { reason: string; onRetry?: () => void; screen: string }) {
@@ -50,36 +78,60 @@ export function FailedScreen({ reason, onRetry, screen }: { reason: string; onRe
 }
 
 /**
- * The four states of every feature list page: loading, content, empty and failed. Empty and
- * failed pages can be pulled (Android) to load again; a failed page also has a retry button.
+ * The four states of every feature list page: loading, content, empty and failed. The pages that
+ * offer the refresh can be pulled (Android) or carry the refresh button (browser); a failed page
+ * also has a retry button.
  */
-export function ListPage<T>({ state, onRefresh, children, screen }: ListPageProps<T>) {
+export function ListPage<T>({ state, onRefresh, onRetry, holdMs = DEFAULT_HOLD_MS, refreshOn = ALL_REFRESHABLE, children, screen }: ListPageProps<T>) {
   const theme = useContext(ThemeContext);
   const color = theme?.colors.primary ?? FALLBACK_PRIMARY;
+  const [refreshing, refresh] = useHoldingRefresh(onRefresh ?? NO_REFRESH, holdMs);
+  const offered = onRefresh !== undefined && state.status !== 'loading' && refreshOn.includes(state.status);
   const refreshControl = useMemo(
     () =>
-      PULL_TO_REFRESH && onRefresh ? (
-        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[color]} testID={`${screen}.pull`} />
+      PULL_TO_REFRESH && offered ? (
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[color]} testID={`${screen}.pull`} />
       ) : undefined,
-    [onRefresh, color, screen],
+    [offered, refreshing, refresh, color, screen],
   );
   if (state.status === 'loading') return <LoadingScreen />;
-  if (state.status === 'content') return <>{children(state.value, refreshControl)}</>;
-  const page =
-    state.status === 'empty' ? (
-      <EmptyScreen />
-    ) : (
-      <FailedScreen reason={state.reason} onRetry={onRefresh} screen={screen} />
+  const button = offered && !PULL_TO_REFRESH;
+  const layout = { bottomPadding: button ? REFRESH_BUTTON_SPACE : 0 };
+  let body: ReactNode;
+  if (state.status === 'content') {
+    body = children(state.value, refreshControl, layout);
+  } else {
+    body = (
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.fill}
+        refreshControl={refreshControl}
+        testID={`${screen}.${state.status}_page`}
+      >
+        {state.status === 'empty' ? (
+          <EmptyScreen />
+        ) : (
+          <FailedScreen reason={state.reason} onRetry={onRetry ?? onRefresh} screen={screen} />
+        )}
+      </ScrollView>
     );
+  }
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.fill}
-      refreshControl={refreshControl}
-      testID={`${screen}.${state.status}_page`}
-    >
-      {page}
-    </ScrollView>
+    <View style={styles.page}>
+      {body}
+      {button ? (
+        <Pressable
+          testID={`${screen}.refresh`}
+          accessibilityRole="button"
+          accessibilityLabel={tr('refresh')}
+          accessibilityState={{ busy: refreshing }}
+          onPress={refresh}
+          style={({ pressed }) => [styles.refreshButton, { backgroundColor: color }, pressed && styles.pressed]}
+        >
+          {refreshing ? <ActivityIndicator color="#ffffff" /> : <UiIcon name="refresh" size={22} />}
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -92,5 +144,16 @@ const styles = StyleSheet.create({
   reason: { color: '#bdbdbd', fontSize: 18, fontFamily: 'SF_Pro_SemiBold', textAlign: 'center' },
   button: { marginTop: 20, paddingHorizontal: 28, paddingVertical: 10, borderRadius: 999 },
   pressed: { opacity: 0.8 },
+  refreshButton: {
+    position: 'absolute',
+    right: BUTTON_GAP,
+    bottom: BUTTON_GAP,
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
   buttonText: { color: '#ffffff', fontSize: 16, fontFamily: 'SF_Pro_Medium' },
 });

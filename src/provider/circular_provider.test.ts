@@ -163,10 +163,11 @@ describe('answer handling', () => {
     ['the body of an error status', 'Internal Server Error'],
     ['an unreadable answer', { id: 1, result: { children: [{ id: 'one', diary: [] }] } }],
   ])('%s ends loading with the empty page', async (_case, value) => {
-    provider.itemList = [{ id: 9 } as never];
+    await provider.getCircular({ type: 'diary' });
+    await answer(0, listAnswer('diary', [AARAV, [9]]));
     await provider.getCircular({ type: 'diary' });
     notified = 0;
-    await answer(0, value);
+    await answer(1, value);
     expect([provider.itemList, provider.isLoader, provider.loadFailed, notified]).toEqual([[], false, true, 1]);
   });
 
@@ -249,7 +250,6 @@ describe('subjects', () => {
     ['an unreadable answer', { id: 1, result: { id: 3 } }],
   ])('%s ends the loading page, keeps the filter and loads no list', async (_case, value) => {
     provider.subjectList = [{ id: 0, subject: 'All' }];
-    provider.isLoader = true;
     await provider.getSubject(tr('assignment'));
     notified = 0;
     await answer(0, value);

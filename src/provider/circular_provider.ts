@@ -3,18 +3,17 @@
 
 import { endpoints } from '../app_config/build_settings';
 import { ChangeNotifier } from '../main/change_notifier';
+import { tr } from '../main/localization';
 import type { ClassItem } from '../model/class_item';
-import type { RequestModel } from '../model/request_model';
 import { isJsonMap, type JsonMap } from '../model/field';
 import type { Student } from '../model/sync_user_model';
 import { AppRepository } from '../repository/app_repository';
 import { isAllStudentsEntry } from '../util/app_globals';
 import { readRequestChildren, refreshChildren, type ChildrenReader } from '../util/children_rule';
 import { debugPrint } from '../util/debug_print';
-import { InFlight } from '../util/list_load';
-import { LoadSequence, type LoadTicket } from '../util/load_sequence';
+import { ListLoad, type LoadRun, type LoadSpec } from '../util/list_load';
 import { writeText } from '../util/preference_keys';
-import { readAnswer, requestFrom, sendRequest } from '../util/rpc_read';
+import { requestFrom, sendRequest } from '../util/rpc_read';
 import { SharedPreferences } from '../util/shared_preferences';
 import { StorageSupport } from '../util/storage_support';
 import { itemsOfAnswer, listParams, listRequest, subjectEntries } from './circular_list_request';
@@ -43,6 +42,15 @@ function targetOf(type: string, subjectId: number | null, children: readonly Jso
   return JSON.stringify([type, subjectId, children.map((c) => c.id ?? null)]);
 }
 
+function kindOfTarget(target: string | null): ItemKindKey | '' {
+  if (target === null) return '';
+  const [type] = JSON.parse(target) as [ItemKindKey | ''];
+  return type;
+}
+
+/** The children a load was prepared with: read once, so a load started meanwhile cannot change them. */
+type Picked = { children: JsonMap[]; schoolId: number | null };
+
 export class CircularProvider extends ChangeNotifier {
   static readonly holderName = 'CircularProvider';
   readonly prefsFuture: Promise<SharedPreferences> = SharedPreferences.getInstance();
@@ -51,31 +59,16 @@ export class CircularProvider extends ChangeNotifier {
   childrenList: JsonMap[] = [];
   readonly repository: Pick<AppRepository, 'commonCall'>;
   readonly storageSupport = new StorageSupport();
-  /** The items on show, in answer order. */
-  itemList: ClassItem[] = [];
+  /** The list on show, of one kind; its subjects load as its first step. */
+  readonly lists = new ListLoad<ClassItem[]>(() => this.notifyListeners());
   /** The subject filter's entries; the first is the all-subjects entry. */
   subjectList: Subjects[] = [];
   selectedSubject: Subjects | null = null;
   /** The kind of the last list request, in the form the caller used. */
   listType = '';
   schoolId: number | null = 0;
-  /** The list screens show their loading page while this is true. */
-  isLoader = false;
-  listResponse: unknown = null;
-  /** The kind `itemList` and `loadFailed` belong to; '' before the first answer. */
-  itemsKind: ItemKindKey | '' = '';
-  /** The last list answer could not be used (no answer, an error, unreadable). */
-  loadFailed = false;
-  /** The kind whose subject load failed last; a refresh asks for its subjects again. */
-  subjectLoadFailed: string | null = null;
 
   private readonly readChildren: ChildrenReader;
-  private readonly lists = new LoadSequence();
-  private readonly subjectLoads = new LoadSequence();
-  /** The kind asked for last by a list or subject load; a subject answer for another is late. */
-  private kindAsked = '';
-  private listsInFlight = 0;
-  private readonly inFlight = new InFlight();
 
   constructor(deps: Partial<CircularDeps> = {}) {
     super();
@@ -85,9 +78,29 @@ export class CircularProvider extends ChangeNotifier {
     this.prefsFuture.catch(() => {});
   }
 
+  /** The items on show, in answer order. */
+  get itemList(): ClassItem[] {
+    return this.lists.value ?? [];
+  }
+
+  /** The list screens show their loading page while this is true. */
+  get isLoader(): boolean {
+    return this.lists.state.status === 'loading';
+  }
+
+  /** The last list load got no usable answer (none, an error, unreadable, or its subjects failed). */
+  get loadFailed(): boolean {
+    return this.lists.state.status === 'failed';
+  }
+
+  /** The kind the shown list belongs to; '' before the first load. */
+  get itemsKind(): ItemKindKey | '' {
+    return kindOfTarget(this.lists.target);
+  }
+
   /** Settles when every load started so far has handled its answer (tests, quiet reloads). */
   whenIdle(): Promise<void> {
-    return this.inFlight.whenIdle();
+    return this.lists.whenIdle();
   }
 
   /** Rebuilds `childrenList` and `schoolId` from the stored selection, then notifies. */
@@ -97,89 +110,63 @@ export class CircularProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * Loads the list of `type` (a key or a translated title), or of the kind last loaded when it is
-   * absent or blank. Completes once the request is on its way.
-   */
-  async getCircular({ isLoader = true, type }: { isLoader?: boolean; type?: string | null } = {}): Promise<void> {
-    this.isLoader = isLoader;
-    const asked = type && type.trim() !== '' ? type : this.listType;
-    this.kindAsked = asked;
+  private async pick(): Promise<Picked> {
     await this.getStudents();
-    this.listType = asked;
-    const method = getMethod(asked);
-    const sent = sendType(asked);
-    // The circulars and notices have no filter: a subject picked on another list must not empty them.
-    const subjectId = method === CIRCULAR_LIST_METHOD ? 0 : (this.selectedSubject?.id ?? null);
-    const children = this.childrenList;
-    const schoolId = this.schoolId;
-    const ticket = this.lists.begin(targetOf(sent, subjectId, children));
-    this.listsInFlight++;
-    const request = await requestFrom(this.storageSupport, (ctx) => listRequest(method, listParams(ctx, sent, subjectId, schoolId, children)));
-    this.inFlight.track(this.finishList(asked, ticket, request));
+    return { children: this.childrenList, schoolId: this.schoolId };
   }
 
-  private async finishList(asked: string, ticket: LoadTicket, request: RequestModel | null): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await sendRequest(this.repository, endpoints.service, SCREEN_TAG, request);
-    } finally {
-      this.listsInFlight--;
-    }
-    const read = readAnswer(answer, (a) => itemsOfAnswer(itemKind(asked), a));
-    const items: ClassItem[] = read ?? [];
-    const usable = read !== null && isJsonMap(answer) && isJsonMap(answer.result);
-    // Only a usable answer claims the list: a failed newer load does not hide an older answer.
-    if (!(usable ? ticket.claim() : ticket.isCurrent())) {
-      debugPrint('list answer dropped: ', asked);
-      return;
-    }
-    this.listResponse = answer;
-    this.itemsKind = sendType(asked);
-    this.itemList = items;
-    this.isLoader = false;
-    this.loadFailed = !usable;
-    this.notifyListeners();
+  /** Builds one request of a load; the load sends it, and sends nothing once superseded. */
+  private async send(method: string, sent: string, subjectId: number | null, picked: Picked): Promise<() => Promise<unknown>> {
+    const request = await requestFrom(this.storageSupport, (ctx) => listRequest(method, listParams(ctx, sent, subjectId, picked.schoolId, picked.children)));
+    return () => sendRequest(this.repository, endpoints.service, SCREEN_TAG, request);
+  }
+
+  /** The list of `asked`, after `first` when the subjects come first. */
+  private listLoad(asked: string, quiet: boolean, subjectId: number | null, first?: (picked: Picked, load: LoadRun) => Promise<number | null>): LoadSpec<ClassItem[], Picked> {
+    const sent = sendType(asked);
+    const method = getMethod(asked);
+    return {
+      quiet,
+      prepare: () => this.pick(),
+      target: (picked) => targetOf(sent, subjectId, picked.children),
+      request: async (picked, load) => {
+        const subject = first ? await first(picked, load) : subjectId;
+        // The circulars and notices have no filter: a subject picked on another list must not empty them.
+        return load.send(await this.send(method, sent, method === CIRCULAR_LIST_METHOD ? 0 : subject, picked));
+      },
+      read: (answer) => (isJsonMap(answer.result) ? itemsOfAnswer(itemKind(asked), answer) : null),
+      // A failed list reads like an empty one, with a way to try again.
+      reasonOf: () => tr('no_records_found'),
+    };
+  }
+
+  /**
+   * Loads the list of `type` (a key or a translated title), or of the kind last loaded when it is
+   * absent or blank; quietly unless `isLoader`. Completes once the request is on its way.
+   */
+  getCircular({ isLoader = true, type }: { isLoader?: boolean; type?: string | null } = {}): Promise<void> {
+    const asked = type && type.trim() !== '' ? type : this.listType;
+    this.listType = asked;
+    return this.lists.start(this.listLoad(asked, !isLoader, this.selectedSubject?.id ?? null));
   }
 
   /**
    * Asks for the subjects of `kind`; their answer selects all subjects and loads the list of
    * `kind`. Completes once the request is on its way.
    */
-  async getSubject(kind: string): Promise<void> {
-    this.kindAsked = kind;
-    await this.getStudents();
+  getSubject(kind: string): Promise<void> {
     const sent = sendType(kind);
-    const children = this.childrenList;
-    const ticket = this.subjectLoads.begin(targetOf(sent, null, children));
-    const request = await requestFrom(this.storageSupport, (ctx) =>
-      listRequest(SUBJECT_LIST_METHOD, listParams(ctx, sent, this.selectedSubject?.id ?? null, this.schoolId, children)),
+    // The list is for "no subject yet" until its subjects arrive.
+    return this.lists.start(
+      this.listLoad(kind, false, null, async (picked, load) => {
+        const entries = await load.step(await this.send(SUBJECT_LIST_METHOD, sent, this.selectedSubject?.id ?? null, picked), subjectEntries);
+        this.subjectList = entries;
+        this.selectedSubject = entries[0]!;
+        this.listType = kind;
+        this.notifyListeners();
+        return this.selectedSubject.id;
+      }),
     );
-    this.inFlight.track(this.finishSubject(kind, ticket, request));
-  }
-
-  private async finishSubject(kind: string, ticket: LoadTicket, request: RequestModel | null): Promise<void> {
-    const answer = await sendRequest(this.repository, endpoints.service, SCREEN_TAG, request);
-    // Late for its children, or the parent has moved on to another kind: its list is not wanted.
-    if (!ticket.isCurrent() || sendType(this.kindAsked) !== sendType(kind)) {
-      debugPrint('subject answer dropped: ', kind);
-      return;
-    }
-    const entries: Subjects[] | null = readAnswer(answer, subjectEntries);
-    if (!entries) {
-      // The filter keeps what it had and no list follows; a page waiting only for this stops.
-      this.subjectLoadFailed = kind;
-      if (this.listsInFlight === 0) {
-        this.isLoader = false;
-        this.itemsKind = sendType(kind);
-        this.loadFailed = this.itemList.length === 0;
-      }
-      this.notifyListeners();
-      return;
-    }
-    this.subjectLoadFailed = null;
-    this.subjectList = entries;
-    this.setSubject(entries[0]!, kind);
   }
 
   /** Keeps the pick and reloads the list of `kind` with the loading page. */
@@ -190,16 +177,18 @@ export class CircularProvider extends ChangeNotifier {
   }
 
   /**
-   * A pull, or a tap on refresh or retry: the subjects again when they failed, else the list of
-   * `type` (the kind last loaded when absent), quietly unless `isLoader`.
+   * A pull, or a tap on refresh or retry: a failed load again (its subjects first where they
+   * failed), else the list of `type` (the kind last loaded when absent), quietly unless `isLoader`.
    */
   refresh(type?: string, isLoader = false): Promise<void> {
-    const failedKind = this.subjectLoadFailed;
-    if (failedKind !== null) {
-      this.isLoader = true;
-      return this.getSubject(failedKind);
-    }
+    if (this.lists.state.status === 'failed') return this.lists.retry({ quiet: !isLoader });
     return this.getCircular({ isLoader, type });
+  }
+
+  /** After a sign-out no late answer lands. */
+  override dispose(): void {
+    this.lists.reset();
+    super.dispose();
   }
 
   /** Stores a pick of the child switcher and rebuilds the children. */

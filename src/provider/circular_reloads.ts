@@ -14,7 +14,6 @@ export function registerCircularReloads(): () => void {
   const removals = [
     registerStudentReload('notice', async (entry) => {
       const circular = read(CircularProvider);
-      circular.itemList = [];
       await circular.setStudent(entry);
       quietly(circular.getCircular({ type: 'notice' }));
     }),

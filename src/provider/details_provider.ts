@@ -22,8 +22,7 @@ import { debugPrint } from '../util/debug_print';
 import { StorageSupport } from '../util/storage_support';
 import { FileUploader } from '../util/file_uploader';
 import { TextEditingController } from '../util/text_editing_controller';
-import { failureReason, InFlight, WriteGuard } from '../util/list_load';
-import { LoadSequence, type LoadTicket } from '../util/load_sequence';
+import { failureReason, InFlight, ListLoad, LOADING, WriteGuard } from '../util/list_load';
 import { callAndRead, requestFrom, sendRequest } from '../util/rpc_read';
 
 export const CIRCULAR_DETAILS_METHOD = 'getCircularDetailsForParent';
@@ -96,14 +95,19 @@ export interface DetailsDeps {
 }
 
 const SCREEN_TAG = 'DETAILS';
+
 const REPLY_TAG = 'diary';
 
 export class DetailsProvider extends ChangeNotifier {
   static readonly holderName = 'DetailsProvider';
-  /** The details on show. */
-  detailsModel = new CircularDiaryResponseModel();
-  /** No usable answer arrived while nothing was on show. */
-  loadFailed = false;
+  /** What follows this visit: loads, read marks and writes on their way. */
+  private readonly inFlight = new InFlight();
+  /** The details of the item on show. */
+  readonly details = new ListLoad<CircularDiaryResponseModel>(() => this.notifyListeners(), this.inFlight);
+  /** The reply history of the item on show (assignments and homework). */
+  readonly replies = new ListLoad<StudentReplyDetailsResponseModel>(() => this.notifyListeners(), this.inFlight);
+  private readonly noDetails = new CircularDiaryResponseModel();
+  private readonly noReplies = new StudentReplyDetailsResponseModel();
   readonly repository: Pick<AppRepository, 'commonCall'>;
   readonly storageSupport = new StorageSupport();
   /** Sent as "children": each child's full record. */
@@ -118,8 +122,6 @@ export class DetailsProvider extends ChangeNotifier {
   readonly remarksController = new TextEditingController();
   /** The item the last details load was for. */
   shownItem: { id: number; kind: string } | null = null;
-  /** The reply history of the item on show. */
-  replyDetailsModel = new StudentReplyDetailsResponseModel();
   /** The answer to the last reply send. */
   replyResponse = new CommonResponseModel();
   /** The parent is editing the sent reply; the details page turns it off when it opens. */
@@ -130,13 +132,10 @@ export class DetailsProvider extends ChangeNotifier {
   replyText = '';
 
   private readonly readChildren: ChildrenReader;
-  private readonly loads = new LoadSequence();
-  private readonly inFlight = new InFlight();
   /** The pages open now (app-wide instance only). */
   private readonly pages = new Set<DetailsProvider>();
   private readonly acknowledging = new WriteGuard();
   private readonly uploader: Pick<FileUploader, 'deleteFile' | 'deleteFiles'>;
-  private readonly replyLoads = new LoadSequence();
   private readonly replyWrites = new WriteGuard();
   /**
    * Addresses uploaded on this visit that no send has carried yet: only these are ever deleted
@@ -154,15 +153,36 @@ export class DetailsProvider extends ChangeNotifier {
     this.uploader = deps.uploader ?? new FileUploader();
   }
 
-  /** What the details screens show: the loading page, the details, or the failed page. */
+  /** The details on show; an empty model while none are. */
+  get detailsModel(): CircularDiaryResponseModel {
+    return this.details.value ?? this.noDetails;
+  }
+
+  /** Shows details the page already has, as if they had just been loaded. */
+  set detailsModel(model: CircularDiaryResponseModel) {
+    this.details.show(model.result ? { status: 'content', value: model } : LOADING);
+  }
+
+  /** The reply history on show; an empty model while none is. */
+  get replyDetailsModel(): StudentReplyDetailsResponseModel {
+    return this.replies.value ?? this.noReplies;
+  }
+
+  set replyDetailsModel(model: StudentReplyDetailsResponseModel) {
+    this.replies.show(model.result ? { status: 'content', value: model } : LOADING);
+  }
+
+  /** What the details screens show: the loading page ("empty"), the details, or the failed page. */
   get detailsState(): DetailsState {
-    if (this.detailsModel.result) return 'loaded';
-    return this.detailsModel.error || this.loadFailed ? 'failed' : 'empty';
+    const { status } = this.details.state;
+    if (status === 'content') return 'loaded';
+    return status === 'loading' ? 'empty' : 'failed';
   }
 
   /** The reason the failed page gives: the server's own title, else the general text. */
   get failureText(): string {
-    return failureReason(this.detailsModel.error ? { error: this.detailsModel.error.toJson() } : null);
+    const state = this.details.state;
+    return state.status === 'failed' ? state.reason : failureReason(null);
   }
 
   /** Settles when every request started so far has been handled (tests, closing pages). */
@@ -207,41 +227,35 @@ export class DetailsProvider extends ChangeNotifier {
    * them; an answer for an item the page no longer shows is dropped. Completes once the request
    * is on its way.
    */
-  async getDetails(id: number, kind: string): Promise<void> {
+  getDetails(id: number, kind: string): Promise<void> {
     this.customOptions = [];
     this.shownItem = { id, kind };
-    const ticket = this.loads.begin(`${kind}:${id}`);
-    await this.getStudents();
-    const request = await requestFrom(this.storageSupport, (ctx) => this.setParams(id, kind, detailsRequestOf(kind).method, ctx));
-    this.inFlight.track(this.finishDetails(ticket, request));
+    return this.details.start({
+      // The details on show stay until a new answer replaces them.
+      quiet: true,
+      prepare: () => this.getStudents(),
+      target: `${kind}:${id}`,
+      request: async (_, load) => {
+        const request = await requestFrom(this.storageSupport, (ctx) => this.setParams(id, kind, detailsRequestOf(kind).method, ctx));
+        return load.send(() => sendRequest(this.repository, endpoints.service, SCREEN_TAG, request));
+      },
+      // An answer with neither result nor error has nothing to show either.
+      read: (answer) => {
+        const model = CircularDiaryResponseModel.fromJson(answer);
+        return model.result ? model : null;
+      },
+      toasts: { no_answer: 'something_went_wrong', unreadable: 'something_went_wrong' },
+      applied: (state) => {
+        const model = state.status === 'content' ? state.value : null;
+        this.customOptions = model?.result?.acknowledgement?.custom_options ?? [];
+        if (model && isReplyKind(kind)) void this.getStudentReplyDetails(id, this.storageSupport.commonModel);
+      },
+    });
   }
 
-  private async finishDetails(ticket: LoadTicket, request: RequestModel | null): Promise<void> {
-    // Unreadable counts as no answer: the page must not wait for good.
-    const { parsed } = await callAndRead(this.repository, endpoints.service, SCREEN_TAG, request, (a) => CircularDiaryResponseModel.fromJson(a));
-    if (!(parsed ? ticket.claim() : ticket.isCurrent())) {
-      debugPrint('details answer dropped', '');
-      return;
-    }
-    if (!parsed) {
-      showLongToast(tr('something_went_wrong'));
-      if (!this.detailsModel.result) this.loadFailed = true;
-      this.notifyListeners();
-      return;
-    }
-    this.detailsModel = parsed;
-    // An answer with neither result nor error has nothing to show either.
-    this.loadFailed = !parsed.result;
-    this.customOptions = parsed.result?.acknowledgement?.custom_options ?? [];
-    const shown = this.shownItem;
-    if (shown && isReplyKind(shown.kind)) this.inFlight.track(this.getStudentReplyDetails(shown.id, this.storageSupport.commonModel));
-    this.notifyListeners();
-  }
-
-  /** Forgets the details on show; no notification. */
+  /** Forgets the details on show and every load of them; no notification. */
   clearDetails(): void {
-    this.detailsModel = new CircularDiaryResponseModel();
-    this.loadFailed = false;
+    this.details.reset();
   }
 
   clearErrorText(): void {
@@ -355,9 +369,11 @@ export class DetailsProvider extends ChangeNotifier {
     void this.getDetails(id, acknowledgementReloadKind(kind)).catch((e) => debugPrint('Exception is ', e));
   }
 
-  /** Loads the reply history of item `id` with the context the caller has just filled. */
-  async getStudentReplyDetails(id: number, ctx: CommonModel): Promise<void> {
-    const ticket = this.replyLoads.begin(String(id));
+  /**
+   * Loads the reply history of item `id` with the context the caller has just filled; the history
+   * on show stays until a new one replaces it.
+   */
+  getStudentReplyDetails(id: number, ctx: CommonModel, { quiet = true }: { quiet?: boolean } = {}): Promise<void> {
     const request = new RequestModel({
       jsonrpc: '1.0',
       method: REPLY_DETAILS_METHOD,
@@ -376,11 +392,25 @@ export class DetailsProvider extends ChangeNotifier {
         version: asText(ctx.version),
       },
     });
-    const { parsed } = await callAndRead(this.repository, endpoints.service, REPLY_TAG, request, (a) => StudentReplyDetailsResponseModel.fromJson(a));
-    if (!(parsed ? ticket.claim() : ticket.isCurrent())) return;
-    if (parsed) this.replyDetailsModel = parsed;
-    else showLongToast(tr('something_went_wrong'));
-    this.notifyListeners();
+    return this.replies
+      .run({
+        quiet,
+        target: String(id),
+        request: (_, load) => load.send(() => sendRequest(this.repository, endpoints.service, REPLY_TAG, request)),
+        read: (answer) => {
+          const model = StudentReplyDetailsResponseModel.fromJson(answer);
+          return model.result ? model : null;
+        },
+        toasts: { no_answer: 'something_went_wrong', unreadable: 'something_went_wrong' },
+      })
+      .then(() => undefined);
+  }
+
+  /** The reply section's retry: the reply history of item `id` again, with its loading state. */
+  async retryReplyDetails(id: number): Promise<void> {
+    await this.getStudents();
+    const ctx = await this.storageSupport.getAppdata();
+    await this.getStudentReplyDetails(id, ctx, { quiet: false });
   }
 
   /** The opening page's reply state: no history, no files, not editing; no notification. */
@@ -390,9 +420,9 @@ export class DetailsProvider extends ChangeNotifier {
     this.isEditMode = false;
   }
 
-  /** Forgets the reply history; no notification. */
+  /** Forgets the reply history and its loads; no notification. */
   clearTimelineCardList(): void {
-    this.replyDetailsModel = new StudentReplyDetailsResponseModel();
+    this.replies.reset();
   }
 
   /**
@@ -459,7 +489,7 @@ export class DetailsProvider extends ChangeNotifier {
       return 'refused';
     }
     if (parsed.result.message) showLongToast(parsed.result.message);
-    this.inFlight.track(this.getStudentReplyDetails(id, ctx));
+    void this.getStudentReplyDetails(id, ctx);
     // The sent files now belong to the reply; files added while it was on its way stay.
     this.replyAttachments = this.replyAttachments.filter((file) => !files.includes(file));
     for (const file of files) this.ownUploads.delete(file.name);
@@ -556,7 +586,8 @@ export class DetailsProvider extends ChangeNotifier {
 
   override dispose(): void {
     // A closed page takes no late answer.
-    this.loads.reset();
+    this.details.reset();
+    this.replies.reset();
     super.dispose();
   }
 }

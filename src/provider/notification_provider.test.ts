@@ -188,6 +188,24 @@ describe('stale answers', () => {
     expect(provider.notificationResponseModel?.result?.map((r) => r.title)).toEqual(['all']);
   });
 
+  it('a load superseded before it sends sends nothing, and one superseded on its way toasts nothing', async () => {
+    const provider = holder({ unread: null, all: { id: 1, result: [row({ title: 'all' })] } });
+    const unread = provider.getNotifications('unread');
+    const all = provider.getNotifications('all');
+    await Promise.all([unread, all]);
+    expect(sent.map((s) => (s.body.params as { type: string }).type)).toEqual(['all']);
+
+    const late = deferred();
+    sent = [];
+    const again = holder({ unread: late.reply, all: { id: 1, result: [] } });
+    const first = again.getNotifications('unread');
+    await new Promise((r) => setTimeout(r, 20));
+    await again.getNotifications('all');
+    late.resolve(null);
+    await first;
+    expect([sent.length, toasts, again.loadState]).toEqual([2, [], 'loaded']);
+  });
+
   it('a failure of the tab left behind does not end the newer load', async () => {
     const first = deferred();
     const second = deferred();

@@ -1,19 +1,15 @@
 // The notifications tab: "getRecentNotifications" for the selected child, unread or all.
 
 import { buildSettings, endpoints } from '../app_config/build_settings';
-import { showLongToast } from '../common_widgets/toast';
 import { ChangeNotifier } from '../main/change_notifier';
-import { tr } from '../main/localization';
 import type { CommonModel } from '../model/common_model';
-import { isJsonMap } from '../model/field';
+import type { JsonMap } from '../model/field';
 import { NotificationResponseModel } from '../model/notification_response_model';
 import { RequestModel } from '../model/request_model';
-import { Student, SyncUserModel } from '../model/sync_user_model';
 import { AppRepository } from '../repository/app_repository';
+import { readRequestChildren } from '../util/children_rule';
 import { debugPrint } from '../util/debug_print';
-import { LoadSequence } from '../util/load_sequence';
-import { readText } from '../util/preference_keys';
-import { SharedPreferences } from '../util/shared_preferences';
+import { cannotBuild, ListLoad } from '../util/list_load';
 import { StorageSupport } from '../util/storage_support';
 
 export type NotificationType = 'unread' | 'all';
@@ -28,22 +24,12 @@ export function typeForTab(tabIndex: number): NotificationType {
   return tabIndex !== 0 ? 'all' : 'unread';
 }
 
-function storedStudent(text: string | null): Student | null {
-  if (!text) return null;
-  try {
-    return Student.fromJson(JSON.parse(text));
-  } catch (e) {
-    debugPrint('Exception is ', e);
-    return null;
-  }
-}
-
 /** The params of "getRecentNotifications", in the order the service endpoint takes them. */
 export function notificationParams(
   type: NotificationType,
   ctx: CommonModel,
-  schoolId: number,
-  children: Record<string, unknown>[],
+  schoolId: number | null,
+  children: readonly JsonMap[],
 ): Record<string, unknown> {
   const parentId = ctx.parentId === null ? null : String(ctx.parentId);
   return {
@@ -63,24 +49,25 @@ export function notificationParams(
 
 export class NotificationProvider extends ChangeNotifier {
   static readonly holderName = 'NotificationProvider';
-  readonly preferencesFuture: Promise<SharedPreferences> = SharedPreferences.getInstance();
-  preferences: SharedPreferences | null = null;
   readonly storageSupport = new StorageSupport();
   repository: Pick<AppRepository, 'commonCall'> = new AppRepository();
-  /** The last good answer; null while a load runs or after one failed. */
-  notificationResponseModel: NotificationResponseModel | null = null;
-  loadState: NotificationLoadState = 'loading';
+  /** The shown tab's list. */
+  readonly list = new ListLoad<NotificationResponseModel>(() => this.notifyListeners());
   /** The selected child, as sent in "children". */
-  childrenList: Record<string, unknown>[] = [];
-  schoolId = 0;
+  childrenList: JsonMap[] = [];
+  schoolId: number | null = 0;
   /** 0 the unread tab, 1 the all tab. */
   tabIndex = 0;
 
-  private readonly loads = new LoadSequence();
+  /** The last good answer; null while a load runs, after one failed, or after an error answer. */
+  get notificationResponseModel(): NotificationResponseModel | null {
+    return this.list.value;
+  }
 
-  constructor() {
-    super();
-    this.preferencesFuture.catch(() => {});
+  /** What the pages show: the spinner, the answer (an error answer shows as an empty page), or the failed page. */
+  get loadState(): NotificationLoadState {
+    const { status } = this.list.state;
+    return status === 'loading' || status === 'failed' ? status : 'loaded';
   }
 
   setTab(index: number): void {
@@ -88,103 +75,42 @@ export class NotificationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * Fills `childrenList` and the school id from the stored selection. False when no child is
-   * selected: both keys must hold one.
-   */
-  async getStudents(): Promise<boolean> {
-    this.preferences = await this.preferencesFuture;
-    const prefs = this.preferences;
-    const selected = storedStudent(readText(prefs, 'SELECTED_STUDENT'));
-    const shown = storedStudent(readText(prefs, 'SELECTED_STUDENT_NAME'));
-    if (!selected || !shown) {
-      debugPrint('no selected student: no notifications request', '');
-      return false;
-    }
-    this.childrenList = [];
-    debugPrint('Selected students are ', shown.name ?? 'null');
-    debugPrint('Selected student is ', selected.name ?? 'null');
-    try {
-      this.schoolId = selected.school?.id ?? 0;
-      selected.school_id = selected.school?.id ?? null;
-      selected.class_id = selected.class?.id ?? null;
-      selected.division_id = selected.division?.id ?? null;
-      this.childrenList.push(selected.toJson());
-    } catch (e) {
-      debugPrint('Exception is ', e);
-    }
-    this.notifyListeners();
-    return true;
-  }
-
   /** Loads one tab's list; callers need not wait. Only the answer to the newest load is shown. */
-  async getNotifications(type: NotificationType): Promise<void> {
-    this.notificationResponseModel = null;
-    this.loadState = 'loading';
-    this.notifyListeners();
-    let ticket;
-    try {
-      const hasChild = await this.getStudents();
-      // Taken once the child is known: an answer for another child or tab never shows.
-      ticket = this.loads.begin(`${type}:${JSON.stringify(this.childrenList[0]?.id ?? null)}`);
-      if (!hasChild) return this.fail(ticket);
-      const ctx = await this.storageSupport.getAppdata();
-      if (!ticket.isCurrent()) return;
-      let account: SyncUserModel | null = null;
-      try {
-        account = SyncUserModel.fromJson(JSON.parse(readText(this.preferences!, 'SYNC_DATA') ?? 'null'));
-      } catch (e) {
-        debugPrint('Exception is ', e);
-      }
-      if (!account?.result) {
-        showLongToast(tr('something_went_wrong'));
-        return this.fail(ticket);
-      }
-      // One envelope per load: a load started meanwhile must not change what this one sends.
-      const request = new RequestModel({
-        id: 1,
-        jsonrpc: '1.0',
-        method: 'getRecentNotifications',
-        params: notificationParams(type, ctx, this.schoolId, this.childrenList),
-      });
-
-      let reply: unknown = null;
-      try {
-        reply = await this.repository.commonCall(endpoints.service, SCREEN_TAG, request);
-      } catch (e) {
-        debugPrint('Exception is ', e);
-      }
-      if (!ticket.isCurrent()) return;
-      if (!isJsonMap(reply)) {
-        showLongToast(tr('server_error'));
-        return this.fail(ticket);
-      }
-      let answer: NotificationResponseModel;
-      try {
-        answer = NotificationResponseModel.fromJson(reply);
-      } catch (e) {
-        debugPrint('Exception is ', e);
-        showLongToast(tr('something_went_wrong'));
-        return this.fail(ticket);
-      }
-      if (!ticket.claim()) return;
-      this.notificationResponseModel = answer;
-      this.loadState = 'loaded';
-      this.notifyListeners();
-    } catch (e) {
-      debugPrint('Exception is ', e);
-      if (ticket) this.fail(ticket);
-      else {
-        this.loadState = 'failed';
-        this.notifyListeners();
-      }
-    }
-  }
-
-  private fail(ticket: { claim(): boolean }): void {
-    if (!ticket.claim()) return;
-    this.notificationResponseModel = null;
-    this.loadState = 'failed';
-    this.notifyListeners();
+  getNotifications(type: NotificationType): Promise<void> {
+    return this.list
+      .run({
+        prepare: async () => {
+          const picked = await readRequestChildren(this.schoolId, 'selectedChild');
+          this.childrenList = picked.children;
+          this.schoolId = picked.schoolId;
+          return picked;
+        },
+        // An answer for another child or tab never shows.
+        target: (picked) => `${type}:${JSON.stringify(picked.children[0]?.id ?? null)}`,
+        request: async (picked, load) => {
+          if (picked.children.length === 0) {
+            debugPrint('no selected student: no notifications request', '');
+            return cannotBuild('failed');
+          }
+          if (!picked.synced) return cannotBuild('failed', 'something_went_wrong');
+          const ctx = await this.storageSupport.getAppdata();
+          const request = new RequestModel({
+            id: 1,
+            jsonrpc: '1.0',
+            method: 'getRecentNotifications',
+            params: notificationParams(type, ctx, picked.schoolId, picked.children),
+          });
+          return load.send(() => this.repository.commonCall(endpoints.service, SCREEN_TAG, request));
+        },
+        read: (answer) => {
+          const model = NotificationResponseModel.fromJson(answer);
+          return model.result ? model : null;
+        },
+        // An empty list still shows its (empty) card; an error answer shows the empty page.
+        isEmpty: () => false,
+        errorShows: 'empty',
+        toasts: { no_answer: 'server_error', unreadable: 'something_went_wrong' },
+      })
+      .then(() => undefined);
   }
 }

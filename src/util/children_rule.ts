@@ -19,6 +19,8 @@ export interface RequestChildren {
   /** Each child's full record as sent, with "school_id", "class_id" and "division_id" filled. */
   children: JsonMap[];
   schoolId: number | null;
+  /** Whether the synced account could be read; a request for a child needs it. */
+  synced?: boolean;
 }
 
 function readStudent(prefs: SharedPreferences, key: TextKey): Student | null {
@@ -61,7 +63,12 @@ export async function readRequestChildren(
   const prefs = await SharedPreferences.getInstance();
   await prefs.reload();
   const account = readAccountChildren(prefs);
+  const synced = account !== null;
+  const read = readSelection(prefs, account, schoolId, mode);
+  return { ...read, synced };
+}
 
+function readSelection(prefs: SharedPreferences, account: Student[] | null, schoolId: number | null, mode: ChildrenMode): RequestChildren {
   if (mode === 'allChildren') {
     if (!account) return { children: [], schoolId };
     return { children: account.map(requestChild), schoolId: account[0]?.school?.id ?? schoolId };

@@ -13,6 +13,8 @@ export interface LoadTicket {
   readonly target: string;
   /** True while this answer may still be applied. */
   isCurrent(): boolean;
+  /** True while no later load for another target has begun (and no reset): the parent is still here. */
+  isOnTarget(): boolean;
   /**
    * Marks this answer as the newest one applied; call it before storing, so that an older answer
    * arriving during the store step is dropped. Returns false (and claims nothing) when the ticket
@@ -27,6 +29,11 @@ export class LoadSequence {
   private lastTarget: string | null = null;
   private newestClaimed = 0;
 
+  /** The target of the newest load begun; null before any, or after a reset. */
+  get currentTarget(): string | null {
+    return this.lastTarget;
+  }
+
   /** Starts a load of `target` (a child id, tab or month key; one list of its own needs none). */
   begin(target = ''): LoadTicket {
     const id = ++this.lastId;
@@ -37,6 +44,7 @@ export class LoadSequence {
       id,
       target,
       isCurrent,
+      isOnTarget: () => id >= this.newestTargetChange,
       claim: () => {
         if (!isCurrent()) return false;
         this.newestClaimed = id;

@@ -12,11 +12,7 @@ import { ItemListScreen, openItemPage } from './item_list_screen';
 export function AssignmentClassNoteScreen({ title }: { title: string }) {
   const kind = sendType(title) === 'classwork' ? 'classwork' : 'assignment';
   const load = useCallback(
-    (circular: CircularProvider) => {
-      circular.isLoader = true;
-      circular.itemList = [];
-      void circular.getSubject(title);
-    },
+    (circular: CircularProvider) => void circular.getSubject(title),
     [title],
   );
   const open = useCallback((item: ClassItem) => openItemPage('DetailsScreen', item, { kind }), [kind]);

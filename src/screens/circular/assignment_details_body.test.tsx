@@ -258,6 +258,29 @@ describe('the reply section', () => {
   });
 });
 
+describe('a reply history that cannot be loaded', () => {
+  it.each<[string, unknown, string]>([
+    ['an error answer', { id: 1, error: { errorTitle: 'Replies are closed today' } }, 'Replies are closed today'],
+    ['an unreadable answer', { id: 1, result: { id: 100170, status: 7 } }, 'Something went wrong. Please try again.'],
+    ['no answer', null, 'Something went wrong. Please try again.'],
+  ])('%s shows the section\'s failed state, whose retry brings the reply back', async (_label, answer, reason) => {
+    render(
+      <ProviderScope list={providers()}>
+        <AssignmentDetailsBody provider={holder} id={100170} studentId={1001} kind="homework" />
+        <OverlayHost />
+      </ProviderScope>,
+    );
+    history = answer as typeof history;
+    await act(() => holder.getStudentReplyDetails(100170, holder.storageSupport.commonModel));
+    expect([screen.getByTestId('reply.reason').props.children, screen.queryByTestId('reply.send')]).toEqual([reason, null]);
+    history = { id: 1, result: { id: 100170, status: 'pending', reply: [] } };
+    fireEvent.press(screen.getByTestId('reply.retry'));
+    await settle();
+    expect(calls.filter((c) => c.method === 'getStudentReplyDetails')).toHaveLength(2);
+    expect([screen.queryByTestId('reply.failed'), screen.getByTestId('reply.send')]).toEqual([null, expect.anything()]);
+  });
+});
+
 describe('leaving the details page', () => {
   const AARAV = { id: 1001, name: 'Aarav', school: { id: 1 }, class: { id: 5 }, division: { id: 51 } };
   let replyAnswer: unknown;

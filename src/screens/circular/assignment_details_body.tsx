@@ -7,6 +7,7 @@ import { Path, Svg } from '../../platform/svg';
 
 import { CommonPicker } from '../../common_widgets/common_picker';
 import { CommonProgressDialog } from '../../common_widgets/common_progress_dialog';
+import { FailedScreen } from '../../common_widgets/list_page';
 import { ImageView } from '../../common_widgets/image_view';
 import { LoginTextField } from '../../common_widgets/login_text_field';
 import { showLongToast } from '../../common_widgets/toast';
@@ -124,6 +125,7 @@ export function AssignmentDetailsBody({ provider, id, studentId, kind }: Assignm
   const loader = useRead(LoaderProvider);
   const [replyController, setReplyController] = useState(() => new TextEditingController());
   const window = useWindowDimensions();
+  const replies = provider.replies.state;
   const layout = replySectionLayout(provider.detailsModel.result?.reply_required, provider.replyDetailsModel, provider.isEditMode);
   const folder: ReplyFolder = kind === 'assignment' ? 'assignment' : 'homework';
 
@@ -184,6 +186,10 @@ export function AssignmentDetailsBody({ provider, id, studentId, kind }: Assignm
   return (
     <View style={styles.section} testID="reply">
       <StudentReplyTimeline replyDetails={provider.replyDetailsModel} />
+      {replies.status === 'failed' ? (
+        // Without its history the section cannot say what to offer: it offers the retry.
+        <FailedScreen reason={replies.reason} onRetry={() => void provider.retryReplyDetails(id).catch((e) => debugPrint('Exception is ', e))} screen="reply" />
+      ) : null}
       {provider.replyAttachments.length > 0 ? (
         <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} testID="reply.files">
           {provider.replyAttachments.map((file, index) => (

@@ -54,12 +54,10 @@ export function usePageDetails({ id, kind, studentId, reloadList }: DetailsPageI
   return holder;
 }
 
-/** The page state of a details holder. */
+/** The page state of a details holder: its details' state, drawn by their result. */
 export function detailsPageState(holder: DetailsProvider): LoadState<Result> {
-  const result = holder.detailsModel.result;
-  if (result) return { status: 'content', value: result };
-  if (holder.detailsState === 'failed') return { status: 'failed', reason: holder.failureText };
-  return LOADING;
+  const state = holder.details.state;
+  return state.status === 'content' && state.value.result ? { status: 'content', value: state.value.result } : state.status === 'content' ? LOADING : state;
 }
 
 export function DetailsFrame({ screen, holder, id, kind, onBack, children }: {
@@ -87,7 +85,8 @@ export function DetailsFrame({ screen, holder, id, kind, onBack, children }: {
           onBackPress={onBack}
         />
       </View>
-      <ListPage state={detailsPageState(holder)} onRefresh={() => void holder.getDetails(id, kind)} screen={screen}>
+      {/* One record: no refresh of its own, a retry where it failed. */}
+      <ListPage state={detailsPageState(holder)} onRetry={() => void holder.getDetails(id, kind)} screen={screen}>
         {(result) => children(result)}
       </ListPage>
     </View>

@@ -182,9 +182,11 @@ describe('the details pages', () => {
     first.unmount();
     await settle();
     expect(calls.map((c) => c.method)).not.toContain('getSchoolDiaryList');
-    circular.listType = 'homework';
+    // The homework list was on show under the page.
+    await act(() => circular.getCircular({ type: 'homework' }));
+    await settle();
+    calls = [];
     const second = await open(<DetailsScreen id={2} kind="circular" />);
-    circular.isLoader = false;
     second.unmount();
     await settle();
     const reload = calls.filter((c) => c.method === 'getSchoolDiaryList');

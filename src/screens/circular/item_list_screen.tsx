@@ -1,16 +1,14 @@
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { ListPage } from '../../common_widgets/list_page';
-import { UiIcon } from '../../common_widgets/ui_icons';
 import { tr } from '../../main/localization';
 import { isPageWired } from '../../main/open_module';
 import { read } from '../../main/provider_list';
 import { useRead, useSelect, useWatch } from '../../main/provider_hooks';
 import type { ClassItem } from '../../model/class_item';
-import { PULL_TO_REFRESH } from '../../platform/pull_refresh';
 import { CircularProvider } from '../../provider/circular_provider';
 import { ClassNoteProvider } from '../../provider/class_note_provider';
 import { DashboardProvider } from '../../provider/dashboard_provider';
@@ -21,10 +19,10 @@ import { LOADING, type LoadState } from '../../util/list_load';
 import { navigationService } from '../../util/navigation_service';
 import { StudentDropdown } from '../students/student_dropdown';
 import { CircularCard } from './circular_card';
-import { useHoldingRefresh } from '../../common_widgets/use_holding_refresh';
 
 /** How long the refresh indicator stays after a pull, whatever the answer does. */
 export const REFRESH_HOLD_MS = 2000;
+const CONTENT_ONLY = ['content'] as const;
 
 export interface ItemListScreenProps {
   /** Prefix of the screen's ids ("circular" gives "circular.card.0" …). */
@@ -79,26 +77,22 @@ export function openItemPage(page: 'DetailsScreen' | 'NoticeDetailsScreen', item
 
 function ItemList({ screen, cardKind, refreshType, notices, openItem }: ItemListScreenProps) {
   const circular = useWatch(CircularProvider);
-  const themeColor = useSelect(DashboardProvider, (d) => d.themeColor);
   const reload = useCallback(() => void circular.refresh(refreshType), [circular, refreshType]);
   const retry = useCallback(() => void circular.refresh(refreshType, true), [circular, refreshType]);
-  const [refreshing, refresh] = useHoldingRefresh(reload, REFRESH_HOLD_MS);
 
   const state = listState(circular, cardKind);
   return (
     // The empty page offers no refresh; a failed load offers its retry.
-    <ListPage state={state} onRefresh={state.status === 'failed' ? retry : undefined} screen={screen}>
-      {(items) => (
+    <ListPage state={state} onRefresh={reload} onRetry={retry} refreshOn={CONTENT_ONLY} holdMs={REFRESH_HOLD_MS} screen={screen}>
+      {(items, refreshControl, { bottomPadding }) => (
         <View style={styles.body}>
           <FlatList
             testID={`${screen}.list`}
             data={items}
             keyExtractor={(item, index) => `${item.id ?? 'x'}-${item.studentId ?? 0}-${index}`}
-            contentContainerStyle={notices ? styles.noticeContent : styles.content}
+            contentContainerStyle={[notices ? styles.noticeContent : styles.content, bottomPadding > 0 && { paddingBottom: bottomPadding }]}
             alwaysBounceVertical={notices}
-            refreshControl={
-              PULL_TO_REFRESH ? <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[cssColor(themeColor)]} /> : undefined
-            }
+            refreshControl={refreshControl}
             renderItem={({ item, index }) => (
               <CircularCard
                 testID={`${screen}.card.${index}`}
@@ -120,18 +114,6 @@ function ItemList({ screen, cardKind, refreshType, notices, openItem }: ItemList
               />
             )}
           />
-          {PULL_TO_REFRESH ? null : (
-            <Pressable
-              testID={`${screen}.refresh`}
-              accessibilityRole="button"
-              accessibilityLabel={tr('refresh')}
-              accessibilityState={{ busy: refreshing }}
-              onPress={refresh}
-              style={({ pressed }) => [styles.refreshButton, { backgroundColor: cssColor(themeColor) }, pressed && styles.pressed]}
-            >
-              {refreshing ? <ActivityIndicator color="#ffffff" /> : <UiIcon name="refresh" size={22} />}
-            </Pressable>
-          )}
         </View>
       )}
     </ListPage>
@@ -176,15 +158,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingBottom: 12 },
   noticeContent: { flexGrow: 1, paddingBottom: 20 },
-  refreshButton: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
 });

@@ -4,11 +4,7 @@ import { openWithAuthor } from './circular_screen';
 import { ItemListScreen } from './item_list_screen';
 
 // The list waits for the subjects: their answer loads it.
-const load = (circular: CircularProvider) => {
-  circular.isLoader = true;
-  circular.itemList = [];
-  void circular.getSubject('project');
-};
+const load = (circular: CircularProvider) => void circular.getSubject('project');
 const open = openWithAuthor('project');
 
 /** The projects, with the subject filter. */

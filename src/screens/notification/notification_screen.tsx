@@ -1,24 +1,18 @@
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
-import { UiIcon } from '../../common_widgets/ui_icons';
-import { EmptyScreen } from '../../error_screens/empty_screen';
-import { LoadingScreen } from '../../error_screens/loading_screen';
+import { ListPage } from '../../common_widgets/list_page';
 import { tr } from '../../main/localization';
 import { openNotificationModule } from '../../main/open_notification';
 import { useSelect, useWatch } from '../../main/provider_hooks';
 import { read } from '../../main/provider_list';
 import { registerStudentReload } from '../../main/student_reload_registry';
 import type { NotificationResult } from '../../model/notification_response_model';
-import { PULL_TO_REFRESH } from '../../platform/pull_refresh';
-import { DashboardProvider } from '../../provider/dashboard_provider';
 import { NotificationProvider, typeForTab, type NotificationType } from '../../provider/notification_provider';
-import { cssColor } from '../../util/hex_color';
 import { StudentDropdown } from '../students/student_dropdown';
 import { NotificationListItem } from './notification_list_item';
-import { useHoldingRefresh } from '../../common_widgets/use_holding_refresh';
 
 export const NOTIFICATION_TAG = 'FROM_NOTIFICATION';
 
@@ -39,50 +33,27 @@ const TABS: { type: NotificationType; key: string; testID: string }[] = [
 /** One tab's list; it loads its type each time it is shown anew. */
 export function Notifications({ type }: { type: NotificationType }) {
   const provider = useWatch(NotificationProvider);
-  const themeColor = useSelect(DashboardProvider, (d) => d.themeColor);
 
   useEffect(() => {
     void provider.getNotifications(type);
   }, [provider, type]);
 
   const reload = useCallback(() => void provider.getNotifications(type), [provider, type]);
-  const [refreshing, refresh] = useHoldingRefresh(reload, REFRESH_HOLD_MS);
   const onTap = useCallback((item: NotificationResult) => openNotificationModule(item), []);
-
-  if (provider.loadState === 'loading') return <LoadingScreen />;
-  const rows = provider.notificationResponseModel?.result ?? null;
-
-  const refreshControl = PULL_TO_REFRESH ? (
-    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[cssColor(themeColor)]} />
-  ) : undefined;
 
   return (
     <View style={styles.page} testID={`notification.list_${type}`}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} refreshControl={refreshControl}>
-        {rows === null ? (
-          // An error answer, no answer or no child: a page the parent can pull (or tap) to try again.
-          <View style={styles.placeholder} testID={provider.loadState === 'failed' ? 'notification.failed' : 'notification.empty'}>
-            <EmptyScreen />
-          </View>
-        ) : (
-          <View style={styles.card} testID="notification.card">
-            {rows.map((item, index) => (
-              <NotificationListItem key={index} item={item} onTap={onTap} testID={`notification.item.${index}`} />
-            ))}
-          </View>
+      <ListPage state={provider.list.state} onRefresh={reload} holdMs={REFRESH_HOLD_MS} screen="notification">
+        {(model, refreshControl, { bottomPadding }) => (
+          <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingBottom: 10 + bottomPadding }]} refreshControl={refreshControl}>
+            <View style={styles.card} testID="notification.card">
+              {(model.result ?? []).map((item, index) => (
+                <NotificationListItem key={index} item={item} onTap={onTap} testID={`notification.item.${index}`} />
+              ))}
+            </View>
+          </ScrollView>
         )}
-      </ScrollView>
-      {PULL_TO_REFRESH ? null : (
-        <Pressable
-          testID="notification.refresh"
-          accessibilityRole="button"
-          accessibilityLabel={tr('refresh')}
-          onPress={refresh}
-          style={({ pressed }) => [styles.refreshButton, { backgroundColor: cssColor(themeColor) }, pressed && styles.pressed]}
-        >
-          {refreshing ? <ActivityIndicator color="#ffffff" /> : <UiIcon name="refresh" size={22} />}
-        </Pressable>
-      )}
+      </ListPage>
     </View>
   );
 }
@@ -135,23 +106,10 @@ export function NotificationScreen({ pageStorageKey }: { pageStorageKey?: string
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, minHeight: '100%', padding: 10 },
-  placeholder: { flex: 1, minHeight: 300 },
   card: { backgroundColor: '#ffffff', borderRadius: 10, overflow: 'hidden', elevation: 1, shadowColor: '#000000', shadowOpacity: 0.08, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
   tabBar: { flexDirection: 'row', marginHorizontal: 12, marginBottom: 4, padding: 3, borderRadius: 10, backgroundColor: '#e6e8ef' },
   tab: { flex: 1, minHeight: 38, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   tabSelected: { backgroundColor: '#ffffff' },
   tabText: { fontFamily: 'SF_Pro_Regular', fontSize: 14, color: '#4a4a4f' },
   tabTextSelected: { fontFamily: 'SF_Pro_Bold', fontWeight: '700', color: '#1b1b1f' },
-  pressed: { opacity: 0.85 },
-  refreshButton: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-  },
 });
