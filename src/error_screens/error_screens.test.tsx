@@ -4,7 +4,8 @@ import { DeviceEventEmitter } from 'react-native';
 import { showOverlay } from '../common_widgets/overlay_host';
 import { initLocalization } from '../main/localization';
 import { MyApp } from '../main/my_app';
-import { resetProviderList } from '../main/provider_list';
+import { providers, read, resetProviderList } from '../main/provider_list';
+import { ChatProvider } from '../provider/chat_provider';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake_platform';
 import { navigationService } from '../util/navigation_service';
@@ -76,6 +77,17 @@ describe('error pages', () => {
     expect(screen.queryByTestId(`${id}.page`)).toBeNull();
     // The request that pushed the page ends once the page has gone.
     expect(page.settled()).toBe(true);
+  });
+
+  it('the no-internet page stops the timers of a chat holder that exists, and creates none', async () => {
+    await openErrorPage('NO_INTERNET', '7');
+    expect(providers().created()).not.toContain(ChatProvider);
+    const chat = Object.assign(read(ChatProvider), { stopChatTimedApiCall: jest.fn(), stopTimedApiCall: jest.fn() });
+    await act(async () => {
+      void navigationService().push('NO_INTERNET');
+    });
+    expect(chat.stopChatTimedApiCall).toHaveBeenCalled();
+    expect(chat.stopTimedApiCall).toHaveBeenCalled();
   });
 
   it('a quick second tap before sign-in closes only the error page', async () => {

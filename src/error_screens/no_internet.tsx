@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
-import { read } from '../main/provider_list';
-import { ChatProvider } from '../provider/chat_provider';
+import { providers } from '../main/provider_list';
 import { ErrorPage } from './error_page';
 import { signedInCheck } from './signed_in_check';
 
@@ -12,9 +11,14 @@ interface ChatTimers {
 
 /** The page the HTTP layer pushes when there is no connection. */
 export function NoInternet() {
-  // The chat's periodic requests would only fail again while the page is up.
+  // The chat's periodic requests would only fail again while the page is up. Only a chat holder
+  // that exists can have them running, so it is looked up by name: importing it would put the
+  // chat's code in the start bundle, and reading it would create it.
   useEffect(() => {
-    const chat = read(ChatProvider) as ChatProvider & Partial<ChatTimers>;
+    const list = providers();
+    const type = list.created().find((t) => t.holderName === 'ChatProvider');
+    if (!type) return;
+    const chat = list.get(type) as Partial<ChatTimers>;
     chat.stopChatTimedApiCall?.();
     chat.stopTimedApiCall?.();
   });

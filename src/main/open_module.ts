@@ -1,7 +1,6 @@
 // The home-tile and side-menu dispatches: a module id from the vocabulary becomes an action.
 
 import { DashboardProvider } from '../provider/dashboard_provider';
-import { LeaveProvider } from '../provider/leave_provider';
 import { debugPrint } from '../util/debug_print';
 import { navigationService } from '../util/navigation_service';
 import { tr } from './localization';
@@ -32,11 +31,12 @@ export function isPageWired(page: string): boolean {
 
 type Starter = Record<string, ((...args: unknown[]) => unknown) | undefined>;
 
-// The features' own loads, started without waiting; a feature not built yet has none. The details
-// holder is fetched on this first use (on the web build it is not in the sign-in bundle); the page
-// is pushed once the load has been started.
+// The features' own loads, started without waiting; a feature not built yet has none. Each
+// feature's holder is fetched on this first use, so it comes with the feature's own code and not
+// with the dispatch; the page is pushed once the load has been started.
 const BEFORE_OPEN: Record<BeforeOpen, (item?: { id: number }) => void | Promise<void>> = {
-  loadLeaveList: () => {
+  loadLeaveList: async () => {
+    const { LeaveProvider } = await import('../provider/leave_provider');
     void (read(LeaveProvider) as unknown as Starter).getLeaveLists?.();
   },
   markRecognitionRead: async (item) => {

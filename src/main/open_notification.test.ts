@@ -86,8 +86,10 @@ describe('redirection', () => {
     ['an item id with a fraction', { module_type: '203', item_id: 5.5 }, []],
     ['a missing item id', { module_type: '213' }, []],
     ['a missing module id', { item_id: '5' }, []],
-  ])('%s', (_label, data, expected) => {
+  ])('%s', async (_label, data, expected) => {
     redirection(data, hub);
+    // The leave list's holder is fetched before its load starts.
+    await new Promise((r) => setTimeout(r, 0));
     expect(events).toEqual(expected);
   });
 

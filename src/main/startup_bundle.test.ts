@@ -112,11 +112,17 @@ describe('the start-up module graph of the web build', () => {
     // The provider list names its holders without importing them; a page's holders load with it.
     const holders = [...graph.modules].filter((m) => /^src\/provider\/[a-z_]+_provider\.ts$/.test(m)).sort();
     expect(holders).toEqual([
-      'src/provider/chat_provider.ts',
       'src/provider/dashboard_provider.ts',
       'src/provider/loader_provider.ts',
       'src/provider/login_provider.ts',
     ]);
+  });
+
+  it('the module dispatch brings no holder of its own: each comes with its feature', () => {
+    // What the dispatch loads beyond the start bundle; a holder there would come without its page.
+    const dispatch = startupGraph(join(ROOT, 'src/main/open_module.ts'), graph.modules);
+    expect(dispatch.modules).toContain('src/main/module_ids.ts');
+    expect([...dispatch.modules].filter((m) => m.startsWith('src/provider/'))).toEqual([]);
   });
 
   it('leaves the module dispatch and its vocabulary to the first opened item', () => {

@@ -1,19 +1,7 @@
 // The details answer of every item kind ("getCircularDetailsForParent", "getDiaryDetailsForParent").
 
 import { ErrorModel } from './error_model';
-import { int, listOf, model, ModelParseError, objectOf, text, untyped, type FieldType } from './field';
-import { formatDateTime, parseDateTime } from './notification_response_model';
-
-/** An ISO-8601 date-time (a blank may stand for the "T"); any other value fails the parse. */
-export const dateTime: FieldType<Date> = {
-  expected: 'an ISO-8601 date-time',
-  read(value) {
-    const parsed = typeof value === 'string' ? parseDateTime(value) : null;
-    if (!parsed) throw new ModelParseError('', this.expected, value);
-    return parsed;
-  },
-  write: (value) => formatDateTime(value),
-};
+import { dateTime, int, listOf, model, objectOf, text, untyped } from './field';
 
 /** One acknowledgement choice; "selected" is the text "true" or "false". */
 export class CustomOption extends model('CustomOption', {

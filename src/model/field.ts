@@ -146,6 +146,66 @@ export function formatIsoDate(date: Date): string {
 // midnight is made anew each time, as the device's time zone may have changed since.
 const calendarDates = new Map<string, readonly [number, number, number] | null>();
 
+
+// A date, optionally with a time and a zone, in the ISO-8601 forms servers write: "2026-12-21",
+// "2026-12-21 09:30", "2026-12-21T09:30:15.250", "20261221T093015", with "Z" or "+05:45".
+const DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** Parses a date and time; a text without a zone is local time. Null when it is none. */
+export function parseDateTime(value: string): Date | null {
+  const m = DATE_TIME.exec(value.trim());
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  const millis = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) return null;
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new NativeDate(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millis);
+    return local;
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const digits = zone.replace(':', '');
+    const sign = digits.startsWith('-') ? -1 : 1;
+    offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || 0));
+  }
+  const utc = new NativeDate(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, millis);
+  return new NativeDate(utc.getTime() - offsetMinutes * 60_000);
+}
+
+/** "yyyy-MM-ddTHH:mm:ss.mmm" in local time, which parseDateTime reads back to the same instant. */
+export function formatDateTime(time: Date): string {
+  const day = `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1, 2)}-${pad(time.getDate(), 2)}`;
+  return `${day}T${pad(time.getHours(), 2)}:${pad(time.getMinutes(), 2)}:${pad(time.getSeconds(), 2)}.${pad(time.getMilliseconds(), 3)}`;
+}
+
+/** An ISO-8601 date-time (a blank may stand for the "T"); any other value fails the parse. */
+export const dateTime: FieldType<Date> = {
+  expected: 'an ISO-8601 date-time',
+  read(value) {
+    const parsed = typeof value === 'string' ? parseDateTime(value) : null;
+    if (!parsed) throw new ModelParseError('', this.expected, value);
+    return parsed;
+  },
+  write: (value) => formatDateTime(value),
+};
+
+/** A JSON true or false; no text or number stands for one. */
+export const bool: FieldType<boolean> = {
+  expected: 'a boolean',
+  read(value) {
+    if (typeof value !== 'boolean') throw new ModelParseError('', this.expected, value);
+    return value;
+  },
+  write: (value) => value,
+};
+
 /** A calendar date, read from ISO-8601 text and written as "yyyy-MM-dd". */
 export const date: FieldType<Date> = {
   expected: 'an ISO-8601 date',

@@ -1,15 +1,6 @@
 import { listOfEach } from './entry_list';
 import { ErrorModel } from './error_model';
-import { double, int, model, ModelParseError, objectOf, text, untyped, type FieldType } from './field';
-
-const bool: FieldType<boolean> = {
-  expected: 'a boolean',
-  read(value) {
-    if (typeof value !== 'boolean') throw new ModelParseError('', this.expected, value);
-    return value;
-  },
-  write: (value) => value,
-};
+import { bool, double, int, model, objectOf, text, untyped } from './field';
 
 /** What a tile tap opens: the module id of the feature. */
 export class LinkedModule extends model('LinkedModule', {

@@ -1,6 +1,6 @@
 import { CommonResponseModel } from './common_response_model';
 import { ErrorModel } from './error_model';
-import { date, double, formatIsoDate, int, listOf, ModelParseError, objectOf, text, untyped, type FieldType } from './field';
+import { bool, date, dateTime, double, formatIsoDate, int, listOf, ModelParseError, objectOf, text, untyped, type FieldType } from './field';
 import { FileModel } from './file_model';
 import { LogoutModel } from './logout_model';
 import { RequestModel } from './request_model';
@@ -247,6 +247,8 @@ describe('field types', () => {
     ['int', int, [0, -4, 2 ** 40], ['1', 1.5, true, {}, []]],
     ['double', double, [0, 25, 1.5, -0.25], ['1.5', true, {}, []]],
     ['date', date, ['2024-01-31', '2024-01-31T10:00:00Z'], ['2024-13-01', '2024-01-32', '31-01-2024', '2024-01-31T25:00', 5]],
+    ['date-time', dateTime, ['2024-01-31 10:00', '2024-01-31T10:00:00+05:45'], ['2024-01-31 24:00', '31-01-2024', 5, true]],
+    ['bool', bool, [true, false], ['true', 0, 1, {}]],
     ['untyped', untyped, ['x', 1, {}, [], true], []],
     ['list of int', listOf(int), [[], [1, 2]], [[1, '2'], [null], {}, 'x']],
     ['object of Class', objectOf(Class), [{}, { id: 1 }], [[], 'x', 1]],

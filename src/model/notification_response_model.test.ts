@@ -1,4 +1,4 @@
-import { formatDateTime, parseDateTime } from './notification_response_model';
+import { formatDateTime, parseDateTime } from './field';
 
 describe('parseDateTime', () => {
   it.each([

@@ -1,10 +1,8 @@
 // The app's month calendar: a header with the month between two arrows and a Monday-first grid
 // of five or six weeks. It owns only the selected day and so the shown month; markers come from
 // the screen, and every selection is reported to the state holder of the mode.
-import { format } from 'date-fns/format';
 import { getMonth } from 'date-fns/getMonth';
 import { getYear } from 'date-fns/getYear';
-import { enUS } from 'date-fns/locale/en-US';
 import { startOfDay } from 'date-fns/startOfDay';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
@@ -25,7 +23,7 @@ import { Path, Svg } from '../../platform/svg';
 import { CalendarTile } from './calendar_tile';
 import { tellDayTapped, tellMonthChanged, type CalendarCallbacks, type CalendarMode, type EventsByDay } from './calendar_modes';
 import { SimpleGestureDetector, SwipeDetectionMoment, type SimpleSwipeConfig } from './simple_gesture_detector';
-import { daysOfMonthGrid, Utils } from './utils';
+import { daysOfMonthGrid, monthLabel, Utils } from './utils';
 
 export const MONTH_SWIPE: SimpleSwipeConfig = {
   verticalSwipeThreshold: 10,
@@ -41,21 +39,12 @@ const MODE_HOLDERS: Record<CalendarMode, ProviderClass<ChangeNotifier>> = {
   SUBJECT_ATTENDANCE: SubjectAttendanceProvider,
 };
 
-const LOCALES = { en: enUS };
-
 function Chevron({ direction }: { direction: 'left' | 'right' }) {
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke="#000000" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
       <Path d={direction === 'left' ? 'M15 5l-7 7 7 7' : 'M9 5l7 7-7 7'} />
     </Svg>
   );
-}
-
-/** "MMMM yyyy" in the locale, first letter in upper case. */
-export function monthLabel(date: Date, localeCode: string): string {
-  const locale = LOCALES[localeCode as keyof typeof LOCALES] ?? enUS;
-  const text = format(date, 'MMMM yyyy', { locale });
-  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 export interface CalendarProps {

@@ -16,6 +16,7 @@ export const NO_ATTENDANCE_COLOR = 0xff000000;
 export const MORE_MARKER_COLOR = 0xffe53935;
 const SELECTED_TODAY_FILL = 0xffbdbdbd;
 const OUTSIDE_MONTH_TEXT = 0xff9e9e9e;
+const DISABLED_TEXT = 0xffd0d0d0;
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 
@@ -59,10 +60,15 @@ export type CalendarTileProps =
       selectedDayColor: number;
       todayTextColor: number;
       onTap: () => void;
+      /** A day that cannot be picked: greyed, and a tap does nothing. */
+      disabled?: boolean;
+      /** First part of the cell's ids ("<prefix>.day.<yyyy-MM-dd>"); "calendar" by default. */
+      testIDPrefix?: string;
     };
 
-function numberColor(selected: boolean, today: boolean, inMonth: boolean, todayTextColor: number): number {
+function numberColor(selected: boolean, today: boolean, inMonth: boolean, todayTextColor: number, disabled: boolean): number {
   if (selected) return WHITE;
+  if (disabled) return DISABLED_TEXT;
   if (today) return todayTextColor;
   return inMonth ? BLACK : OUTSIDE_MONTH_TEXT;
 }
@@ -88,7 +94,7 @@ export function CalendarTile(props: CalendarTileProps) {
       </View>
     );
   }
-  const { date, isSelected, isInMonth, events, selectedDayColor, todayTextColor, onTap } = props;
+  const { date, isSelected, isInMonth, events, selectedDayColor, todayTextColor, onTap, disabled = false, testIDPrefix = 'calendar' } = props;
   const key = dayKey(date);
   const today = isToday(date);
   const fill = isSelected ? (today ? SELECTED_TODAY_FILL : selectedDayColor) : null;
@@ -98,22 +104,23 @@ export function CalendarTile(props: CalendarTileProps) {
     <Pressable
       style={styles.cell}
       onPress={onTap}
-      testID={`calendar.day.${key}`}
+      disabled={disabled}
+      testID={`${testIDPrefix}.day.${key}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      accessibilityState={{ selected: isSelected, disabled }}
     >
       <View style={styles.inset}>
-        <View style={[styles.box, fill !== null && { backgroundColor: cssColor(fill) }]} testID={isSelected ? 'calendar.selected_day' : undefined}>
-          <Text style={[styles.number, { color: cssColor(numberColor(isSelected, today, isInMonth, todayTextColor)) }]}>
+        <View style={[styles.box, fill !== null && { backgroundColor: cssColor(fill) }]} testID={isSelected ? `${testIDPrefix}.selected_day` : undefined}>
+          <Text style={[styles.number, { color: cssColor(numberColor(isSelected, today, isInMonth, todayTextColor, disabled)) }]}>
             {format(date, 'd')}
           </Text>
           {markers.length > 0 && (
-            <View style={styles.markers} testID={`calendar.markers.${key}`}>
+            <View style={styles.markers} testID={`${testIDPrefix}.markers.${key}`}>
               {markers.map((m, i) =>
                 m.kind === 'dot' ? (
-                  <View key={i} testID={`calendar.dot.${key}.${i}`} style={[styles.dot, { backgroundColor: cssColor(m.color) }]} />
+                  <View key={i} testID={`${testIDPrefix}.dot.${key}.${i}`} style={[styles.dot, { backgroundColor: cssColor(m.color) }]} />
                 ) : (
-                  <View key={i} testID={`calendar.plus.${key}`} style={styles.plusSlot}>
+                  <View key={i} testID={`${testIDPrefix}.plus.${key}`} style={styles.plusSlot}>
                     <Plus color={m.color} />
                   </View>
                 ),

@@ -3,10 +3,12 @@
 // Per-function paths: the bundler keeps whole packages, and date-fns' index holds every function.
 import { addDays } from 'date-fns/addDays';
 import { addMonths } from 'date-fns/addMonths';
+import { format } from 'date-fns/format';
 import { getISODay } from 'date-fns/getISODay';
 import { isSameDay as sameDay } from 'date-fns/isSameDay';
 import { startOfDay } from 'date-fns/startOfDay';
 import { startOfMonth } from 'date-fns/startOfMonth';
+import { enUS } from 'date-fns/locale/en-US';
 
 export const Utils = {
   /** Midnight of the first of the date's month. */
@@ -53,4 +55,13 @@ export function daysOfMonthGrid(date: Date): Date[] {
   const lastWeekday = getISODay(last);
   const end = addDays(last, lastWeekday === 7 ? 8 : 8 - lastWeekday);
   return Utils.daysInRange(startOfDay(start), startOfDay(end));
+}
+
+const LOCALES = { en: enUS };
+
+/** "MMMM yyyy" in the locale, first letter in upper case. */
+export function monthLabel(date: Date, localeCode: string): string {
+  const locale = LOCALES[localeCode as keyof typeof LOCALES] ?? enUS;
+  const text = format(date, 'MMMM yyyy', { locale });
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }

@@ -290,9 +290,11 @@ describe('a tapped entry', () => {
     expect(pushed).toEqual([expected]);
   });
 
-  it('of the leave module starts the leave list first', () => {
+  it('of the leave module starts the leave list first', async () => {
     for (const name of wired) PAGES[name] = Page;
     openCalendarEntry('209', new Event({ id: '3' }));
+    // The leave list's holder is fetched before its load starts.
+    await new Promise((r) => setImmediate(r));
     expect(pushed).toEqual(['leave list', 'LeaveScreen {}']);
   });
 

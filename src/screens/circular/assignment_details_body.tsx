@@ -6,24 +6,21 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 import { Path, Svg } from '../../platform/svg';
 
 import { CommonPicker } from '../../common_widgets/common_picker';
-import { CommonProgressDialog } from '../../common_widgets/common_progress_dialog';
 import { FailedScreen } from '../../common_widgets/list_page';
-import { ImageView } from '../../common_widgets/image_view';
 import { LoginTextField } from '../../common_widgets/login_text_field';
+import { RemovableFileTile } from '../../common_widgets/removable_file_tile';
 import { showLongToast } from '../../common_widgets/toast';
 import { tr } from '../../main/localization';
 import { useRead } from '../../main/provider_hooks';
-import { FileModel } from '../../model/file_model';
 import type { StudentReplyDetailsResponseModel } from '../../model/student_reply_details_response_model';
 import { platform } from '../../platform';
 import type { PickedFile } from '../../platform/pickers';
 import type { DetailsProvider } from '../../provider/details_provider';
 import { LoaderProvider } from '../../provider/loader_provider';
 import { debugPrint } from '../../util/debug_print';
-import { deleteLocalCopy, FileUploader } from '../../util/file_uploader';
+import type { UploadFolder } from '../../util/file_uploader';
 import { TextEditingController } from '../../util/text_editing_controller';
-import { attachmentKind } from './attachment_tiles';
-import { FileIcon } from './attachment_icons';
+import { uploadPicked } from '../../util/upload_picked';
 import { StudentReplyTimeline } from './student_reply_timeline';
 import { useNotifier } from './use_holder';
 
@@ -71,46 +68,7 @@ export const REPLY_FILE_TYPES = [
   'application/vnd.openxmlformats-officedocument.presentationml.presentation',
 ];
 
-export type ReplyFolder = 'assignment' | 'homework';
-
-/**
- * Uploads one pick behind the progress dialog, one file after another (0 to n-1 of n done), and
- * adds each stored address to the reply. A file that could not be stored adds nothing; the parent
- * hears of it once. Only the app's own copy of a picked file is deleted afterwards.
- */
-export async function uploadPicked(
-  files: PickedFile[],
-  folder: ReplyFolder,
-  holder: DetailsProvider,
-  loader: LoaderProvider,
-  uploader: Pick<FileUploader, 'upload' | 'deleteFiles'> = new FileUploader(),
-): Promise<void> {
-  if (files.length === 0) return;
-  const dialog = new CommonProgressDialog(null);
-  dialog.showProgressBar();
-  let failed = 0;
-  try {
-    for (let i = 0; i < files.length; i++) {
-      const file = files[i]!;
-      loader.setProgressValues(files.length, i);
-      let url: string | null = null;
-      try {
-        url = await uploader.upload(file, folder);
-      } catch (e) {
-        debugPrint('upload failed', e);
-      }
-      if (url === null) failed++;
-      else if (holder.isDisposed) {
-        // The page closed meanwhile: no reply can carry this file any more.
-        await uploader.deleteFiles([new FileModel(url)]);
-      } else holder.addFiles(url);
-      await deleteLocalCopy(file);
-    }
-  } finally {
-    dialog.dismissDialog();
-  }
-  if (failed > 0) showLongToast(tr('something_went_wrong'));
-}
+export type ReplyFolder = Extract<UploadFolder, 'assignment' | 'homework'>;
 
 export interface AssignmentDetailsBodyProps {
   provider: DetailsProvider;
@@ -193,7 +151,7 @@ export function AssignmentDetailsBody({ provider, id, studentId, kind }: Assignm
       {provider.replyAttachments.length > 0 ? (
         <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent} testID="reply.files">
           {provider.replyAttachments.map((file, index) => (
-            <AttachmentTile key={`${index}:${file.name}`} file={file} index={index} onClose={() => void provider.removeAttachment(file, null)} />
+            <RemovableFileTile key={`${index}:${file.name}`} address={file.name} testID={`reply.file.${index}`} onClose={() => void provider.removeAttachment(file, null)} />
           ))}
         </ScrollView>
       ) : null}
@@ -244,35 +202,6 @@ function CommonButton({ button, width, onTap }: { button: ReplyButton; width?: n
   );
 }
 
-function AttachmentTile({ file, index, onClose }: { file: FileModel; index: number; onClose: () => void }) {
-  const kind = attachmentKind(file.name);
-  const testID = `reply.file.${index}`;
-  return (
-    <View style={styles.tile} testID={testID}>
-      {kind === 'image' ? (
-        <View style={[styles.tileFace, styles.white]} testID={`${testID}.image`}>
-          <ImageView image={file.name} style={StyleSheet.absoluteFill} contentFit="cover" testID={`${testID}.picture`} />
-        </View>
-      ) : kind === 'document' ? (
-        <View style={[styles.tileFace, styles.grey, styles.centre]} testID={`${testID}.document`}>
-          <FileIcon size={56} />
-        </View>
-      ) : (
-        <View style={[styles.tileFace, styles.grey, styles.centre]} testID={`${testID}.other`}>
-          <Text style={styles.otherText} numberOfLines={2}>
-            {file.name}
-          </Text>
-        </View>
-      )}
-      <Pressable testID={`${testID}.close`} accessibilityRole="button" accessibilityLabel="remove" onPress={onClose} style={styles.close} hitSlop={6}>
-        <Svg width={12} height={12} viewBox="0 0 12 12">
-          <Path d="M2 2l8 8M10 2l-8 8" stroke="#ffffff" strokeWidth={2} strokeLinecap="round" />
-        </Svg>
-      </Pressable>
-    </View>
-  );
-}
-
 /** The attach-files button's paper clip. */
 function PaperclipIcon() {
   return (
@@ -304,21 +233,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   buttonText: { fontFamily: 'SF_Pro_SemiBold', fontSize: 15 },
   clip: { marginRight: 6 },
-  tile: { width: 100, height: 100, marginRight: 10 },
-  tileFace: { width: 100, height: 100, borderRadius: 10, overflow: 'hidden' },
-  white: { backgroundColor: '#ffffff' },
-  grey: { backgroundColor: '#eeeeee' },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 6 },
-  otherText: { fontFamily: 'SF_Pro_SemiBold', fontSize: 13, color: '#424242', textAlign: 'center' },
-  close: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: '#e53935',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
