@@ -187,8 +187,12 @@ export class LeaveProvider extends ChangeNotifier {
     return this.work.whenIdle();
   }
 
+  /** Whether a list load was ever started (the page asks for one itself only when none was). */
+  hasLoaded = false;
+
   /** Loads every child's requests; callers need not wait. */
   getLeaveLists(): Promise<void> {
+    this.hasLoaded = true;
     return this.list
       .run({
         quiet: true,
