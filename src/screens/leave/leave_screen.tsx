@@ -168,6 +168,8 @@ export function LeaveScreen() {
   }, [leave]);
 
   const reload = useCallback(() => void leave.getLeaveLists(), [leave]);
+  // The failed page's retry shows the loading page while it runs.
+  const retry = useCallback(() => void leave.list.retry(), [leave]);
   const onTap = useCallback((card: LeaveCardFields) => {
     const hub = read(DashboardProvider);
     void openLeaveEntry(card, { students: hub.students, hub, leave: read(LeaveProvider), push }).catch((e) => debugPrint('Exception is ', e));
@@ -186,7 +188,7 @@ export function LeaveScreen() {
         <CustomAppBar testID="leave.app_bar" showBackButton titleText={tr('leave_request')} textColor="#ffffff" font="SF_Pro_SemiBold" fontSize={18} maxLines={1} />
       </View>
       {/* Without requests the page is empty and cannot be pulled. */}
-      <ListPage state={leave.list.state} onRefresh={reload} holdMs={LEAVE_REFRESH_HOLD_MS} refreshOn={['content', 'failed']} screen="leave">
+      <ListPage state={leave.list.state} onRefresh={reload} onRetry={retry} holdMs={LEAVE_REFRESH_HOLD_MS} refreshOn={['content', 'failed']} screen="leave">
         {(_, refreshControl, { bottomPadding }) => (
           <FlatList
             testID="leave.list"

@@ -12,7 +12,7 @@ import { LeaveProvider } from '../../provider/leave_provider';
 import { SharedPreferences } from '../../util/shared_preferences';
 import { dayPickerOptions, LeaveApplicationBody, LeaveApplicationCard } from './apply_leave_request_screen';
 import { LeaveDetailsScreen } from './leave_details_screen';
-import { openLeaveEntry, type LeaveCardFields } from './leave_screen';
+import { LeaveScreen, openLeaveEntry, type LeaveCardFields } from './leave_screen';
 
 const day = (y: number, m: number, d: number) => localDate(y, m, d);
 const AARAV = Student.fromJson({ id: 1001, name: 'Aarav Shrestha', school: { id: 1 } });
@@ -125,5 +125,38 @@ describe('the details page', () => {
     expect(screen.getByTestId('leave_details.days')).toHaveTextContent('1  Day');
     if (tile) expect(screen.getByTestId(tile)).toBeTruthy();
     else expect(screen.queryByTestId('leave_details.attachment')).toBeNull();
+  });
+});
+
+describe('the list page', () => {
+  const SYNC = JSON.stringify({ id: 1, result: { students: [AARAV.toJson()] } });
+  function signedIn(...answers: unknown[]) {
+    const fake = createFakePlatform();
+    for (const [k, v] of Object.entries({ PARENT_ID: 7, SYNC_DATA: SYNC })) fake.store.data[k] = JSON.stringify(v);
+    setPlatform(fake.services);
+    SharedPreferences.resetInstance();
+    resetProviderList();
+    read(LeaveProvider).repository = { commonCall: async () => answers.shift() };
+  }
+
+  it.each([
+    ['no requests', { id: 1, result: { student: [] } }],
+    ['an error answer', { id: 1, error: { errorTitle: 'No access' } }],
+  ])('shows the empty page without a pull after %s', async (_, answer) => {
+    signedIn(answer);
+    inScope(<LeaveScreen />);
+    await waitFor(() => expect(screen.getByTestId('leave.empty_page')).toBeTruthy(), { timeout: 5000 });
+    expect(screen.getByTestId('leave.empty_page').props.refreshControl).toBeUndefined();
+    expect(screen.getByTestId('leave.add')).toBeTruthy();
+  });
+
+  it('shows the failed page when nothing came, and its retry brings the cards', async () => {
+    signedIn(null, { id: 1, result: { student: [{ id: 5, from_date: '2026-12-16', to_date: '2026-12-16', student_id: 1001, student_name: 'Aarav Shrestha', reason: 'Fever', status: 'REJECTED' }] } });
+    inScope(<LeaveScreen />);
+    await waitFor(() => expect(screen.getByTestId('leave.retry')).toBeTruthy(), { timeout: 5000 });
+    fireEvent.press(screen.getByTestId('leave.retry'));
+    await waitFor(() => expect(screen.getByTestId('leave.card.0.days')).toHaveTextContent('1 Day'));
+    expect(screen.getByTestId('leave.card.0.status')).toHaveTextContent('REJECTED');
+    expect(screen.getByTestId('leave.list').props.refreshControl).toBeTruthy();
   });
 });
