@@ -18,14 +18,13 @@ async function until(page: Page, check: () => Promise<boolean>, what: string) {
 }
 
 /** A day from today in the page's own calendar, as the picker's ids and the form's texts write it. */
-async function dayFromToday(page: Page, days: number) {
-  return page.evaluate((n) => {
-    const d = new Date();
-    d.setDate(d.getDate() + n);
-    const p = (x: number) => String(x).padStart(2, '0');
-    const now = new Date();
-    return { key: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`, text: `${p(d.getDate())}-${p(d.getMonth() + 1)}-${d.getFullYear()}`, nextMonth: d.getMonth() !== now.getMonth() };
-  }, days);
+async function dayFromToday(page: Page, days: number): Promise<{ key: string; text: string; nextMonth: boolean }> {
+  // Given as text: the test's compiler would add helpers to a function that the page lacks.
+  const [y, m, d, nextMonth] = (await page.evaluate(
+    `(() => { const d = new Date(); const m = d.getMonth(); d.setDate(d.getDate() + ${days}); return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getMonth() !== m]; })()`,
+  )) as [number, number, number, boolean];
+  const p = (x: number) => String(x).padStart(2, '0');
+  return { key: `${y}-${p(m)}-${p(d)}`, text: `${p(d)}-${p(m)}-${y}`, nextMonth };
 }
 
 /** Picks a day in the picker of one day box; the picker opens on the current month. */

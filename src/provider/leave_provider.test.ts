@@ -2,13 +2,17 @@ import * as snackbar from '../common_widgets/snackbar';
 import * as toast from '../common_widgets/toast';
 import { initLocalization } from '../main/localization';
 import { read, resetProviderList } from '../main/provider_list';
+import { runStudentReload } from '../main/student_reload_registry';
 import { FileModel } from '../model/file_model';
 import { localDate } from '../model/field';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake_platform';
 import type { PickedFile } from '../platform/pickers';
 import { SharedPreferences } from '../util/shared_preferences';
+import { Student } from '../model/sync_user_model';
 import { LEAVE_STATUS_COLORS, LeaveProvider, leaveStatusOf } from './leave_provider';
+// The form registers what a pick in its child switcher does.
+import '../screens/leave/apply_leave_request_screen';
 
 const AARAV = { id: 1001, name: 'Aarav Shrestha', school: { id: 1, name: 'Kavre Demo School' }, class: { id: 3, name: '5' }, division: { id: 4, name: 'A' } };
 const MAYA = { id: 2047, name: 'Maya Shrestha', school: { id: 2 }, class: { id: 8, name: '2' }, division: { id: 9, name: 'B' } };
@@ -280,6 +284,15 @@ describe('requestLeave', () => {
     release(ok());
     expect(await first).toBe('sent');
     expect(sent.filter((s) => s.body.method === 'requestLeave')).toHaveLength(1);
+  });
+
+  it('sends for the child picked in the form switcher', async () => {
+    const provider = ready([ok(), { id: 1, result: { student: [] } }], null);
+    await runStudentReload('Leave', Student.fromJson(AARAV));
+    await provider.requestLeave(place(), 'Request');
+    const params = sent[0]!.body.params as Record<string, unknown>;
+    expect([params.school_id, (params.children as { id: number }[]).map((c) => c.id)]).toEqual([1, [1001]]);
+    expect(JSON.parse(await SharedPreferences.getInstance().then((p) => p.getString('SELECTED_STUDENT') ?? 'null')).id).toBe(1001);
   });
 
   it('sends nothing without a selected child', async () => {
