@@ -3,6 +3,7 @@ import { maskSecrets } from './envelope';
 import type { EndpointName } from './endpoints';
 import type { JsonObject } from './envelope';
 import type { StoredAcknowledgement } from './acknowledgement_methods';
+import type { LeaveStore } from './leave_methods';
 import { ACCOUNTS, AccountFixture } from './fixtures/accounts';
 
 export interface LoggedRequest {
@@ -66,11 +67,14 @@ export class DemoState {
   acknowledgements = new Map<string, StoredAcknowledgement>();
   /** Reply histories the parents changed (sent, updated, resubmitted), by item id. */
   replies = new Map<number, JsonObject>();
+  /** The leave requests, made on first use; the writes change them. */
+  leaves: LeaveStore | null = null;
 
   reset(): void {
     this.readItems.clear();
     this.acknowledgements.clear();
     this.replies.clear();
+    this.leaves = null;
     this.requests = [];
     this.faults.clear();
     this.switches = defaultSwitches();

@@ -37,7 +37,7 @@ type Starter = Record<string, ((...args: unknown[]) => unknown) | undefined>;
 const BEFORE_OPEN: Record<BeforeOpen, (item?: { id: number }) => void | Promise<void>> = {
   loadLeaveList: async () => {
     const { LeaveProvider } = await import('../provider/leave_provider');
-    void (read(LeaveProvider) as unknown as Starter).getLeaveLists?.();
+    void read(LeaveProvider).getLeaveLists();
   },
   markRecognitionRead: async (item) => {
     const { DetailsProvider } = await import('../provider/details_provider');

@@ -72,6 +72,9 @@ export const PAGES: Record<string, PageComponent> = {
   DetailsScreen: lazyPage(() => import('../screens/circular/details_screen'), (m) => m.DetailsScreen),
   NoticeDetailsScreen: lazyPage(() => import('../screens/circular/notice_details_screen'), (m) => m.NoticeDetailsScreen),
   WebViewScreen: lazyPage(() => import('../screens/web_view/web_view_screen'), (m) => m.WebViewScreen),
+  LeaveScreen: lazyPage(() => import('../screens/leave/leave_screen'), (m) => m.LeaveScreen),
+  LeaveDetailsScreen: lazyPage(() => import('../screens/leave/leave_details_screen'), (m) => m.LeaveDetailsScreen),
+  ApplyLeaveRequestScreen: lazyPage(() => import('../screens/leave/apply_leave_request_screen'), (m) => m.ApplyLeaveRequestScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */
