@@ -32,8 +32,10 @@ describe('side menu and child switcher', () => {
       () => document.querySelector('[data-testid="drawer.child_name"]')?.textContent === 'Aarav Shrestha',
     );
     await byId(page, 'drawer.item.203').waitFor();
-    assert.equal(await byId(page, 'drawer.badge.203').textContent(), '3');
-    assert.equal(await byId(page, 'drawer.badge.212').count(), 0);
+    // The demo lists hold one unread item of each kind; chat has nothing unread, so no badge.
+    assert.equal(await byId(page, 'drawer.badge.203').textContent(), '1');
+    assert.equal(await byId(page, 'drawer.badge.212').textContent(), '1');
+    assert.equal(await byId(page, 'drawer.badge.220').count(), 0);
 
     // The second child: the header and the stored choice follow.
     await byId(page, 'drawer.switch_child').click();

@@ -69,6 +69,11 @@ function withReadMark(item: ClassItemFixture, state: DemoState): JsonObject {
   return json;
 }
 
+/** How many of a child's items of a kind its list shows unread; the menu badges count these. */
+export function unreadCount(childId: number, kind: ClassItemKind, state: DemoState): number {
+  return itemsOf(childId, kind).filter((item) => withReadMark(item, state).view_status === 'unread').length;
+}
+
 function listAnswer(params: JsonObject, kinds: readonly ClassItemKind[], state: DemoState): RpcAnswer {
   const children = requestedChildren(params);
   if (!Array.isArray(children)) return children;

@@ -1,5 +1,5 @@
 import type { DemoServer } from './app';
-import { AnyJson, call, device, hook, withDemoServer } from './test_support';
+import { AARAV, AnyJson, call, demoChild, device, hook, MAYA, TENZIN, withDemoServer } from './test_support';
 
 let server: DemoServer;
 withDemoServer((s) => (server = s));
@@ -107,14 +107,73 @@ describe('side menu', () => {
   });
 
   test('unread counts include zero, absent and positive ones, and follow the child', async () => {
-    const counts = (entries: AnyJson[]) => Object.fromEntries(entries.map((e) => [e.module_id, e.unread_cnt]));
-    const aarav = counts((await menuFor(1001)).result);
-    const maya = counts((await menuFor(2047)).result);
+    const aarav = countsOf((await menuFor(AARAV)).result);
     const values = Object.values(aarav);
     expect(values).toContain(0);
     expect(values).toContain(undefined);
     expect(values.some((v) => typeof v === 'number' && v > 0)).toBe(true);
     expect(aarav['101']).toBeUndefined();
-    expect(aarav).not.toEqual(maya);
+    // Another family's child has nothing to count for this parent.
+    const other = countsOf((await menuFor(TENZIN)).result);
+    expect(Object.values(other).every((v) => v === undefined || v === 0)).toBe(true);
+  });
+
+  describe('each badge is the unread count its list shows', () => {
+    const KINDS: [string, string, string][] = [
+      ['203', 'getSchoolsCircularList', 'circular'],
+      ['213', 'getSchoolsCircularList', 'notice'],
+      ['212', 'getSchoolDiaryList', 'diary'],
+      ['222', 'getSchoolDiaryList', 'project'],
+      ['223', 'getSchoolDiaryList', 'assignment'],
+      ['214', 'getSchoolDiaryList', 'classwork'],
+      ['215', 'getSchoolDiaryList', 'homework'],
+    ];
+    const listUnread = async (childId: number, method: string, type: string) => {
+      const { result } = await call(server, 'service', method, {
+        type, school_code: 'KAVRE', user_id: 7, user_type: 'parent', parent_id: 7, ...device,
+        security_token: 'demotoken0local0server0001', version: 1, subject_id: 0, school_id: 1, children: [demoChild(childId)],
+      });
+      return (result.children[0][type] as AnyJson[]).filter((item) => item.view_status === 'unread').length;
+    };
+    // Per module: [badge, unread in its list].
+    const compare = async (childId: number) => {
+      const badges = countsOf((await menuFor(childId)).result);
+      const pairs: Record<string, [unknown, number]> = {};
+      for (const [module, method, type] of KINDS) pairs[module] = [badges[module], await listUnread(childId, method, type)];
+      return pairs;
+    };
+    const agree = (pairs: Record<string, [unknown, number]>) =>
+      Object.fromEntries(Object.entries(pairs).map(([module, [badge, listed]]) => [module, badge === listed]));
+    const allAgree = Object.fromEntries(KINDS.map(([module]) => [module, true]));
+
+    beforeEach(() => hook(server, 'reset', {}));
+
+    test.each([
+      ['Aarav', AARAV],
+      ['Maya', MAYA],
+    ])('for %s, before any read mark, and every list has an unread item', async (_name, childId) => {
+      const pairs = await compare(childId);
+      expect(agree(pairs)).toEqual(allAgree);
+      expect(Object.values(pairs).every(([badge]) => typeof badge === 'number' && badge > 0)).toBe(true);
+    });
+
+    test.each([
+      ['203', 'acknowledgeCircular', AARAV * 100 + 10],
+      ['212', 'acknowledgeDiaryNote', AARAV * 100 + 30],
+    ])('a read mark lowers the next menu answer\'s badge %s of that child only', async (module, method, itemId) => {
+      const before = { aarav: await compare(AARAV), maya: await compare(MAYA) };
+      const mark = await call(server, 'service', method, {
+        app_code: 'KAVRE', student_id: AARAV, children: [demoChild(AARAV)], device_id: 'demo-device-01', id: String(itemId),
+        parent_id: '7', platform: 'android', school_id: 1, security_token: 'demotoken0local0server0001', status: 'read',
+        user_id: '7', user_type: 'parent', version: '1',
+      });
+      expect(mark.result.status).toBe('success');
+      const after = { aarav: await compare(AARAV), maya: await compare(MAYA) };
+      expect(agree(after.aarav)).toEqual(allAgree);
+      expect(after.aarav[module]![0]).toBe((before.aarav[module]![0] as number) - 1);
+      expect(after.maya).toEqual(before.maya);
+    });
   });
 });
+
+const countsOf = (entries: AnyJson[]): Record<string, unknown> => Object.fromEntries(entries.map((e) => [e.module_id, e.unread_cnt]));

@@ -1,10 +1,11 @@
 // School-data methods of the service endpoint that the demo answers.
-import { CLASS_COMM_HANDLERS } from './class_comm_methods';
+import { CLASS_COMM_HANDLERS, unreadCount } from './class_comm_methods';
 import { CLASS_NOTE_HANDLERS } from './class_note_methods';
-import { errorAnswer, Json, textParam as text, intParam as int, requiredIdParam as requiredId } from './envelope';
+import { errorAnswer, idParam, Json, textParam as text, intParam as int, requiredIdParam as requiredId } from './envelope';
 import { MethodHandler, ok } from './handler';
 import { menuEntries } from './fixtures/menu';
 import { findSchool, SchoolFixture, SCHOOLS } from './fixtures/schools';
+import { STUDENTS } from './fixtures/students';
 import { homeTiles } from './fixtures/tiles';
 import { CALENDAR_HANDLERS } from './calendar_methods';
 import { LEAVE_HANDLERS } from './leave_methods';
@@ -79,11 +80,14 @@ const getNavigationMenu: MethodHandler = {
     student_id: { kind: 'any' },
     deep_link: text,
   },
-  answer(params, { baseUrl }) {
+  answer(params, { baseUrl, state }) {
     if (!schoolOf(params.school_id)) return unknownSchool();
     const student = params.student_id;
     const studentId = typeof student === 'number' || typeof student === 'string' ? String(student) : '';
-    return ok(menuEntries(studentId, baseUrl));
+    // Only the asking parent's own child has items to count; any other id counts nothing.
+    const parentId = idParam(params.parent_id);
+    const child = STUDENTS.find((s) => String(s.id) === studentId && s.parentId === parentId);
+    return ok(menuEntries((kind) => (child ? unreadCount(child.id, kind, state) : 0), baseUrl));
   },
 };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installAccountTransport, noConnection, ok, storeDeviceFacts } from '../../test/fakes/account_transport';
+import { installAccountTransport, noConnection, ok, rpcError, storeDeviceFacts } from '../../test/fakes/account_transport';
 import { closeAllOverlays, OverlayHost, openOverlayCount } from '../common_widgets/overlay_host';
 import { hideToast, showLongToast } from '../common_widgets/toast';
 import { initLocalization, tr } from '../main/localization';
@@ -112,6 +112,22 @@ describe('dialog, request and answer', () => {
     await act(async () => fireEvent.press(screen.getByTestId('change_password.confirm.ok')));
     await act(async () => {});
     expect(transport.sent[0]!.body.params).toMatchObject({ username: 'sunita.s', new_password: '', confirm_password: '' });
+  });
+
+  it('a second confirmation while the change is on its way sends nothing; after its answer one sends again', async () => {
+    const provider = new ChangePasswordProvider();
+    const c = { username: 'sunita.s', newPassword: 'fresh-pass', confirmPassword: 'fresh-pass' };
+    transport.reply(rpcError('Try later'), ok({ status: 'SUCCESS', message: 'Done' }));
+    await act(async () => {
+      const first = provider.changeUserNamePassword(null, c);
+      const second = provider.changeUserNamePassword(null, c);
+      await Promise.all([first, second]);
+    });
+    expect(transport.methods()).toEqual(['changePassword']);
+    expect(toast).toHaveBeenLastCalledWith('Failed');
+    await act(() => provider.changeUserNamePassword(null, c));
+    expect(transport.methods()).toEqual(['changePassword', 'changePassword']);
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -269,6 +269,20 @@ describe('subjects', () => {
     expect([provider.isLoader, shown()]).toEqual([false, [[1, '', 0]]]);
   });
 
+  it.each([
+    ['her subjects', { id: 1, result: [{ id: 21, subject: 'Art' }] }, ['All', 'Art'], [['getSchoolDiaryList', MAYA.id]]],
+    ['no answer', null, [], []],
+  ])('after a child switch the earlier child\'s subjects arriving last, after %s, are dropped and load no list', async (_case, newer, entries, lists) => {
+    await provider.getSubject('homework');
+    chosen = { children: [MAYA], schoolId: 2 };
+    await provider.getSubject('homework');
+    await answer(1, newer);
+    await answer(0, subjects);
+    expect(provider.subjectList.map((s) => s.subject)).toEqual(entries);
+    const sent = repository.sent.map((s) => [s.body.method, ((s.body.params as JsonMap).children as JsonMap[])[0]!.id]);
+    expect(sent).toEqual([['getSubjectListForParent', AARAV.id], ['getSubjectListForParent', MAYA.id], ...lists]);
+  });
+
   it('a subject answer that comes after the parent moved to another kind loads nothing', async () => {
     await provider.getSubject('homework');
     await provider.getCircular({ type: 'circular' });

@@ -183,6 +183,30 @@ describe('reply outcomes', () => {
     expect(methods()).toEqual(['updateStudentReply', 'updateStudentReply']);
   });
 
+  it('the history of the item shown before, arriving last, never replaces the one asked for now', async () => {
+    const homework = (id: number) => ({ id: 1, result: { id, title: `Homework ${id}` } });
+    const history = (label: string) => ({ id: 1, result: { status: 'pending', reply: [{ status: 'reply', status_label: label }] } });
+    void holder.getDetails(100170, 'homework');
+    await flush();
+    repository.sent[0]!.answer(homework(100170));
+    await flush();
+    void holder.getDetails(100171, 'homework');
+    await flush();
+    repository.sent[2]!.answer(homework(100171));
+    await flush();
+    expect(repository.sent.map((s) => [s.body.method, (s.body.params as { id: string }).id])).toEqual([
+      ['getDiaryDetailsForParent', '100170'],
+      ['getStudentReplyDetails', '100170'],
+      ['getDiaryDetailsForParent', '100171'],
+      ['getStudentReplyDetails', '100171'],
+    ]);
+    repository.sent[3]!.answer(null);
+    await flush();
+    repository.sent[1]!.answer(history('Older item'));
+    await flush();
+    expect([holder.replies.state.status, holder.replyDetailsModel.result]).toEqual(['failed', null]);
+  });
+
   it('no answer to the history request keeps the history on show', async () => {
     void holder.getStudentReplyDetails(100170, holder.storageSupport.commonModel);
     repository.sent[0]!.answer({ id: 1, result: { status: 'pending', reply: [] } });

@@ -166,6 +166,22 @@ describe('the photo chain: pick, upload, register, sync', () => {
     expect(syncs).not.toHaveBeenCalled();
   });
 
+  it('a second tap while a photo is on its way opens no picker and sends nothing; after it one goes again', async () => {
+    pick();
+    transport.reply(ok({ status: 'SUCCESS', message: 'Photo saved.' }), ok({ status: 'SUCCESS', message: 'Photo saved.' }));
+    const provider = new EditUserProfileProvider();
+    const student = aarav();
+    await Promise.all([provider.pickFile(null, student), provider.pickFile(null, student)]);
+    expect([fake.calls.pickerRequests, fake.calls.storeRequests, transport.methods()]).toEqual([
+      ['files'],
+      [`put kavre-uploads/${KEY}`],
+      ['uploadStudentImage'],
+    ]);
+    pick();
+    await provider.pickFile(null, student);
+    expect(transport.methods()).toEqual(['uploadStudentImage', 'uploadStudentImage']);
+  });
+
   it('a cancelled picker sends nothing', async () => {
     fake.picks.files = [];
     await new EditUserProfileProvider().pickFile(null, aarav());
