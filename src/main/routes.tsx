@@ -72,6 +72,10 @@ export const PAGES: Record<string, PageComponent> = {
   DetailsScreen: lazyPage(() => import('../screens/circular/details_screen'), (m) => m.DetailsScreen),
   NoticeDetailsScreen: lazyPage(() => import('../screens/circular/notice_details_screen'), (m) => m.NoticeDetailsScreen),
   WebViewScreen: lazyPage(() => import('../screens/web_view/web_view_screen'), (m) => m.WebViewScreen),
+  AttendanceReportScreen: lazyPage(() => import('../screens/attendance_report/attendance_report_screen'), (m) => m.AttendanceReportScreen),
+  SubjectAttendanceScreen: lazyPage(() => import('../screens/subject_attendance/subject_attendance_screen'), (m) => m.SubjectAttendanceScreen),
+  TimeTableScreen: lazyPage(() => import('../screens/time_table/time_table_screen'), (m) => m.TimeTableScreen),
+  VirtualClassRoomScreen: lazyPage(() => import('../screens/virtual_class/virtual_class_room_screen'), (m) => m.VirtualClassRoomScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */
