@@ -1,4 +1,5 @@
 // School-data methods of the service endpoint that the demo answers.
+import { ATTENDANCE_HANDLERS } from './attendance_methods';
 import { CLASS_COMM_HANDLERS } from './class_comm_methods';
 import { CLASS_NOTE_HANDLERS } from './class_note_methods';
 import { errorAnswer, Json, textParam as text, intParam as int, requiredIdParam as requiredId } from './envelope';
@@ -10,6 +11,7 @@ import { CALENDAR_HANDLERS } from './calendar_methods';
 import { NOTIFICATION_HANDLERS } from './notification_methods';
 import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
 import { REPLY_HANDLERS } from './reply_methods';
+import { TIMETABLE_HANDLERS } from './timetable_methods';
 
 const DEFAULT_WIDTH = 360;
 
@@ -95,4 +97,6 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...REPLY_HANDLERS,
   ...CLASS_NOTE_HANDLERS,
   ...PROFILE_SERVICE_HANDLERS,
+  ...ATTENDANCE_HANDLERS,
+  ...TIMETABLE_HANDLERS,
 };
