@@ -29,13 +29,20 @@ describe('academics pages', () => {
     await waitForText(page, 'attendance_report.present.value', count('Present'));
     assert.equal(await textOf(page, 'attendance_report.absent.value'), count('Absent'));
 
-    const month = todayInAppZone().slice(0, 8);
+    // The server dates its records in its own zone; in the hour after midnight on the 1st the
+    // app's month is already the next one.
+    const now = new Date();
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-`;
+    if (!todayInAppZone().startsWith(month)) await byId(page, 'calendar.previous_month').click();
     // Two records on the 5th: two dots; one on the 1st.
+    await byId(page, `calendar.markers.${month}05`).waitFor();
     assert.equal(await dotsOn(page, `${month}05`), 2);
     assert.equal(await dotsOn(page, `${month}01`), 1);
-    // The 8th's own colour, whatever its word.
-    const eighth = await page.locator(`[data-testid="calendar.markers.${month}08"] > *`).first().evaluate((e) => getComputedStyle(e).backgroundColor);
-    assert.equal(eighth, 'rgb(156, 39, 176)');
+    // The 8th's own colour, whatever its word (the selected day's dots are white).
+    if (!todayInAppZone().endsWith('-08')) {
+      const eighth = await byId(page, `calendar.dot.${month}08.0`).evaluate((e) => getComputedStyle(e).backgroundColor);
+      assert.equal(eighth, 'rgb(156, 39, 176)');
+    }
 
     const label = await textOf(page, 'calendar.month_label');
     // A swipe to the right shows the month before.

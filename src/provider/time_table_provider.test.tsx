@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { closeAllOverlays, OverlayHost } from '../common_widgets/overlay_host';
 import { initLocalization } from '../main/localization';
-import { read } from '../main/provider_list';
+import { ProviderScope } from '../main/provider_hooks';
+import { providers, read } from '../main/provider_list';
 import { PeriodEnum, Time, TimeTableResponseModel } from '../model/time_table_response_model';
 import { TimeTable } from '../screens/time_table/time_table';
+import { TimeTableScreen } from '../screens/time_table/time_table_screen';
 import { ALL_STUDENTS, answering, catchToasts, deferred, MAYA, SERVICE_URL, signIn, SIGNED_IN, type Reply, type Sent } from './academics_test_support';
 import { TimeTableProvider } from './time_table_provider';
 
@@ -139,5 +141,23 @@ describe('TimeTable', () => {
     expect(screen.getByTestId('time_table.dialog.teacher')).toHaveTextContent(teacher);
     fireEvent.press(screen.getByTestId('time_table.dialog.ok'));
     expect(screen.queryByTestId('time_table.dialog.title')).toBeNull();
+  });
+});
+
+describe('TimeTableScreen', () => {
+  it('shows loading until the answer, the failed page for none, and the grid after a retry', async () => {
+    const first = deferred();
+    holder(first.reply, ANSWER);
+    render(
+      <ProviderScope list={providers()}>
+        <TimeTableScreen />
+      </ProviderScope>,
+    );
+    await screen.findByTestId('loading.spinner');
+    first.resolve(null);
+    await screen.findByTestId('time_table.failed');
+    fireEvent.press(screen.getByTestId('time_table.retry'));
+    await screen.findByTestId('time_table.grid');
+    expect(sent).toHaveLength(2);
   });
 });
