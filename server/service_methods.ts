@@ -1,4 +1,5 @@
 // School-data methods of the service endpoint that the demo answers.
+import { ATTENDANCE_HANDLERS } from './attendance_methods';
 import { CLASS_COMM_HANDLERS, unreadCount } from './class_comm_methods';
 import { CLASS_NOTE_HANDLERS } from './class_note_methods';
 import { errorAnswer, idParam, Json, textParam as text, intParam as int, requiredIdParam as requiredId } from './envelope';
@@ -12,6 +13,7 @@ import { LEAVE_HANDLERS } from './leave_methods';
 import { NOTIFICATION_HANDLERS } from './notification_methods';
 import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
 import { REPLY_HANDLERS } from './reply_methods';
+import { TIMETABLE_HANDLERS } from './timetable_methods';
 
 const DEFAULT_WIDTH = 360;
 
@@ -101,4 +103,6 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...CLASS_NOTE_HANDLERS,
   ...PROFILE_SERVICE_HANDLERS,
   ...LEAVE_HANDLERS,
+  ...ATTENDANCE_HANDLERS,
+  ...TIMETABLE_HANDLERS,
 };

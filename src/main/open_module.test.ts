@@ -54,7 +54,7 @@ describe('openTileModule', () => {
     ['209 (leave list first)', 209, ['leave list', 'push LeaveScreen {}']],
     ['an unknown id', 999, []],
     ['an id the tile lacks', 221, []],
-    ['a screen not built yet', 211, []],
+    ['a screen not built yet', 234, []],
   ])('%s', async (_label, type, expected) => {
     openTileModule({ linkedModule: { type } }, fakeHub());
     await frame();
@@ -71,8 +71,8 @@ describe('openTileModule', () => {
   });
 
   it('a screen not built yet is logged once', () => {
-    openTileModule({ linkedModule: { type: 211 } }, fakeHub());
-    expect(log).toEqual(['CLicked on tile 211', 'module screen not built yet: TimeTableScreen']);
+    openTileModule({ linkedModule: { type: 234 } }, fakeHub());
+    expect(log).toEqual(['CLicked on tile 234', 'module screen not built yet: StudentEidListScreen']);
   });
 
   it.each([
@@ -90,7 +90,7 @@ describe('openTileModule', () => {
 });
 
 describe('openMenuModule', () => {
-  const menu = ['102', '101', '203', '0203', '221', '209', '246', null, '211'];
+  const menu = ['102', '101', '203', '0203', '221', '209', '246', null, '234'];
   const tap = (position: number) =>
     openMenuModule(position, {
       hub: fakeHub(menu),

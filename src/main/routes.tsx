@@ -75,6 +75,10 @@ export const PAGES: Record<string, PageComponent> = {
   LeaveScreen: lazyPage(() => import('../screens/leave/leave_screen'), (m) => m.LeaveScreen),
   LeaveDetailsScreen: lazyPage(() => import('../screens/leave/leave_details_screen'), (m) => m.LeaveDetailsScreen),
   ApplyLeaveRequestScreen: lazyPage(() => import('../screens/leave/apply_leave_request_screen'), (m) => m.ApplyLeaveRequestScreen),
+  AttendanceReportScreen: lazyPage(() => import('../screens/attendance_report/attendance_report_screen'), (m) => m.AttendanceReportScreen),
+  SubjectAttendanceScreen: lazyPage(() => import('../screens/subject_attendance/subject_attendance_screen'), (m) => m.SubjectAttendanceScreen),
+  TimeTableScreen: lazyPage(() => import('../screens/time_table/time_table_screen'), (m) => m.TimeTableScreen),
+  VirtualClassRoomScreen: lazyPage(() => import('../screens/virtual_class/virtual_class_room_screen'), (m) => m.VirtualClassRoomScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

@@ -1,6 +1,110 @@
+// The attendance report: "getChildrenAttendance" for the selected child, shown on the month
+// calendar with the totals of present and absent records.
+import { endpoints } from '../app_config/build_settings';
 import { ChangeNotifier } from '../main/change_notifier';
+import { tr } from '../main/localization';
+import { AttendanceReportModel } from '../model/attendance_report_model';
+import { dayKey, type Event } from '../model/event_model';
+import type { JsonMap } from '../model/field';
+import { AppRepository } from '../repository/app_repository';
+import { readRequestChildren } from '../util/children_rule';
+import { cannotBuild, ListLoad } from '../util/list_load';
+import { requestFrom } from '../util/rpc_read';
+import { StorageSupport } from '../util/storage_support';
+import { attendanceRequest, childTarget } from './attendance_params';
 
-/** State of its feature; it holds nothing and sends nothing until that feature is built. */
+const SCREEN_TAG = 'HOME';
+
+/** What one answer shows: built from that answer alone, so loads never add up or mix children. */
+export interface AttendanceMonth {
+  model: AttendanceReportModel;
+  /** Day ("yyyy-MM-dd") to its records, in the order of the answer. */
+  days: Map<string, Event[]>;
+  presentCount: number;
+  absentCount: number;
+}
+
+/**
+ * The first child's records by day, and the counts of records (not days) whose word is exactly
+ * the translation of "present" or "absent". A record without a date counts but has no marker.
+ */
+export function attendanceMonthOf(model: AttendanceReportModel): AttendanceMonth {
+  const days = new Map<string, Event[]>();
+  let presentCount = 0;
+  let absentCount = 0;
+  const present = tr('present');
+  const absent = tr('absent');
+  for (const event of model.result?.[0]?.details ?? []) {
+    if (event.date) {
+      const key = dayKey(event.date);
+      const list = days.get(key);
+      if (list) list.push(event);
+      else days.set(key, [event]);
+    }
+    if (event.attendance === present) presentCount++;
+    else if (event.attendance === absent) absentCount++;
+  }
+  return { model, days, presentCount, absentCount };
+}
+
 export class AttendanceReportProvider extends ChangeNotifier {
   static readonly holderName = 'AttendanceReportProvider';
+  readonly storageSupport = new StorageSupport();
+  repository: Pick<AppRepository, 'commonCall'> = new AppRepository();
+  readonly report = new ListLoad<AttendanceMonth>(() => this.notifyListeners());
+  childrenList: JsonMap[] = [];
+  schoolId: number | null = null;
+
+  get attendanceReportModel(): AttendanceReportModel | null {
+    return this.report.value?.model ?? null;
+  }
+
+  get studentAttendanceList(): ReadonlyMap<string, readonly Event[]> {
+    return this.report.value?.days ?? new Map();
+  }
+
+  get presentCount(): number {
+    return this.report.value?.presentCount ?? 0;
+  }
+
+  get absentCount(): number {
+    return this.report.value?.absentCount ?? 0;
+  }
+
+  /**
+   * Loads the report; callers need not wait. A reload for the same child keeps the shown month
+   * until its answer arrives (and when it fails); another child shows the loading page.
+   */
+  getAttendanceReport(): Promise<void> {
+    return this.report
+      .run({
+        quiet: true,
+        prepare: async () => {
+          // This page has no all-students entry: only the selected child is sent.
+          const picked = await readRequestChildren(null, 'selectedChild');
+          this.childrenList = picked.children;
+          this.schoolId = picked.schoolId;
+          return picked;
+        },
+        target: (picked) => childTarget(picked.children),
+        request: async (picked, load) => {
+          if (picked.children.length === 0) return cannotBuild('failed');
+          const request = await requestFrom(this.storageSupport, (ctx) => attendanceRequest('getChildrenAttendance', ctx, picked.schoolId, picked.children));
+          if (!request) return cannotBuild('failed', 'something_went_wrong');
+          return load.send(() => this.repository.commonCall(endpoints.service, SCREEN_TAG, request));
+        },
+        // No result (an error answer) is a failure, never a month of zeros.
+        read: (answer) => {
+          const model = AttendanceReportModel.fromJson(answer);
+          return model.result ? attendanceMonthOf(model) : null;
+        },
+        isEmpty: () => false,
+        toasts: { no_answer: 'server_error', unreadable: 'something_went_wrong' },
+      })
+      .then(() => undefined);
+  }
+
+  reset(): void {
+    this.report.reset();
+  }
 }
