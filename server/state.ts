@@ -4,6 +4,7 @@ import type { EndpointName } from './endpoints';
 import type { JsonObject } from './envelope';
 import type { StoredAcknowledgement } from './acknowledgement_methods';
 import { ACCOUNTS, AccountFixture } from './fixtures/accounts';
+import { freshChatState, type ChatState } from './fixtures/chat';
 
 export interface LoggedRequest {
   endpoint: EndpointName;
@@ -66,8 +67,11 @@ export class DemoState {
   acknowledgements = new Map<string, StoredAcknowledgement>();
   /** Reply histories the parents changed (sent, updated, resubmitted), by item id. */
   replies = new Map<number, JsonObject>();
+  /** Chat messages sent and conversations read since the last reset. */
+  chat: ChatState = freshChatState();
 
   reset(): void {
+    this.chat = freshChatState();
     this.readItems.clear();
     this.acknowledgements.clear();
     this.replies.clear();

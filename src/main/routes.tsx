@@ -71,6 +71,9 @@ export const PAGES: Record<string, PageComponent> = {
   DeleteAccountScreen: lazyPage(() => import('../screens/user_profile/delete_account_screen'), (m) => m.DeleteAccountScreen),
   DetailsScreen: lazyPage(() => import('../screens/circular/details_screen'), (m) => m.DetailsScreen),
   NoticeDetailsScreen: lazyPage(() => import('../screens/circular/notice_details_screen'), (m) => m.NoticeDetailsScreen),
+  ChatListScreen: lazyPage(() => import('../screens/chat/chat_list_screen'), (m) => m.ChatListScreen),
+  ChatScreen: lazyPage(() => import('../screens/chat/chat_screen'), (m) => m.ChatScreen),
+  GroupMembersScreen: lazyPage(() => import('../screens/chat/group_members_screen'), (m) => m.GroupMembersScreen),
   WebViewScreen: lazyPage(() => import('../screens/web_view/web_view_screen'), (m) => m.WebViewScreen),
 };
 
