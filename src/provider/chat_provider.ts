@@ -22,6 +22,7 @@ import { DocumentDownloader } from '../util/document_downloader';
 import { cannotBuild, InFlight, ListLoad, WriteGuard } from '../util/list_load';
 import { LoadSequence } from '../util/load_sequence';
 import { readAnswer, requestFrom, sendRequest } from '../util/rpc_read';
+import { safeUrl } from '../util/safe_url';
 import { StorageSupport } from '../util/storage_support';
 
 const SCREEN_TAG = 'CHAT_BOX';
@@ -512,8 +513,9 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   async playAudio(message: ConversationMessageResult): Promise<void> {
-    const url = message.attachment_url ?? '';
+    const url = safeUrl(message.attachment_url ?? '');
     try {
+      if (url === null) throw new Error('not a web address');
       await this.audio().play(url);
     } catch (e) {
       debugPrint('', e);
