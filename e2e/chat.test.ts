@@ -72,4 +72,27 @@ describe('chat', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it("shows a group's members, and a child picked on the list shows that child's conversations", async () => {
+    env.server.state.reset();
+    const { page, context, errors } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 7 } });
+    await byId(page, tileOf(220)).click();
+    await byId(page, 'chat_list.item.1').click();
+    await byId(page, 'chat.group_members').click();
+    await byId(page, 'group_members.item.2').waitFor();
+    await byId(page, 'group_members.app_bar.back').click();
+    await byId(page, 'chat.app_bar.back').click();
+    await byId(page, 'chat_list.item.3').waitFor();
+
+    await byId(page, 'chat_list.search').fill('joanne');
+    await until(async () => (await byId(page, 'chat_list.item.1').count()) === 0, 'the search');
+    await byId(page, 'chat_list.student_dropdown').click();
+    await byId(page, 'students.item.2047').click();
+    await until(async () => (await byId(page, 'chat_list.item.3').count()) === 1, "Maya's conversations");
+    assert.equal(await byId(page, 'chat_list.search').inputValue(), '');
+    const lists = env.server.state.requests.filter((r) => r.method === 'getConversation');
+    assert.deepEqual((lists.at(-1)!.raw as { params: { children: { id: number }[] } }).params.children.map((c) => c.id), [2047]);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

@@ -143,6 +143,24 @@ describe('the conversation list', () => {
     expect(p.shownConversations.map((c) => c.id)).toEqual(['c1']);
   });
 
+  it('leaving a conversation reloads the list behind the rows already shown', async () => {
+    const p = holder();
+    handlers.getConversation = () => ({ id: 1, result: LIST });
+    handlers.getConversationMessages = () => page(1);
+    await p.getConversation();
+    await p.openConversation('c1');
+    await p.whenIdle();
+    let release: ((v: unknown) => void) | null = null;
+    handlers.getConversation = () => new Promise((r) => (release = r));
+    p.leaveConversation();
+    while (!release) await new Promise((r) => setTimeout(r, 0));
+    expect(p.list.state.status).toBe('content');
+    (release as (v: unknown) => void)({ id: 1, result: LIST.slice(0, 1) });
+    await p.whenIdle();
+    expect(p.shownConversations.map((c) => c.id)).toEqual(['c1']);
+    expect(p.messageItems).toEqual([]);
+  });
+
   it.each([
     ['an error answer', { id: 1, error: { errorTitle: 'No chat' } }, 'empty', []],
     ['an empty result', { id: 1, result: [] }, 'empty', []],

@@ -185,9 +185,10 @@ export class ChatProvider extends ChangeNotifier {
     return sendRequest(this.repository, endpoints.service, SCREEN_TAG, body, kind);
   }
 
-  /** Loads the selected child's conversations; `_leaving` tells only who asked. */
-  getConversation(_leaving = false): Promise<void> {
+  /** Loads the selected child's conversations; back from a conversation it keeps the rows shown meanwhile. */
+  getConversation(leaving = false): Promise<void> {
     return this.list.start({
+      quiet: leaving,
       prepare: () => this.readChild(),
       // A list for a child picked earlier never shows.
       target: (child) => child.senderId,
