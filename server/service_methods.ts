@@ -12,6 +12,7 @@ import { CALENDAR_HANDLERS } from './calendar_methods';
 import { LEAVE_HANDLERS } from './leave_methods';
 import { NOTIFICATION_HANDLERS } from './notification_methods';
 import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
+import { CHAT_HANDLERS } from './chat_methods';
 import { REPLY_HANDLERS } from './reply_methods';
 import { TIMETABLE_HANDLERS } from './timetable_methods';
 
@@ -105,4 +106,5 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...LEAVE_HANDLERS,
   ...ATTENDANCE_HANDLERS,
   ...TIMETABLE_HANDLERS,
+  ...CHAT_HANDLERS,
 };

@@ -5,6 +5,7 @@ import type { JsonObject } from './envelope';
 import type { StoredAcknowledgement } from './acknowledgement_methods';
 import type { LeaveStore } from './leave_methods';
 import { ACCOUNTS, AccountFixture } from './fixtures/accounts';
+import { freshChatState, type ChatState } from './fixtures/chat';
 
 export interface LoggedRequest {
   endpoint: EndpointName;
@@ -69,8 +70,11 @@ export class DemoState {
   replies = new Map<number, JsonObject>();
   /** The leave requests, made on first use; the writes change them. */
   leaves: LeaveStore | null = null;
+  /** Chat messages sent and conversations read since the last reset. */
+  chat: ChatState = freshChatState();
 
   reset(): void {
+    this.chat = freshChatState();
     this.readItems.clear();
     this.acknowledgements.clear();
     this.replies.clear();

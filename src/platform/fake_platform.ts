@@ -93,6 +93,12 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
     const folder = match ? folders[match[1] as keyof typeof folders] : undefined;
     return match && folder ? { folder, name: decodeURIComponent(match[2]!) } : null;
   };
+  // The one audio player: what it was asked to play, whether it plays, and its completion listeners.
+  const audioState = { played: [] as string[], playing: false, paused: 0, completed: new Set<() => void>(), playFails: false };
+  const finishAudio = () => {
+    audioState.playing = false;
+    for (const listener of [...audioState.completed]) listener();
+  };
   // What the device allows; tests change these.
   const storage = { downloadsGranted: true, openFails: false };
   // The object store: bucket to key to bytes; `fail` refuses the next requests whose key matches.
@@ -196,7 +202,25 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
         return s.heldPermissions.includes(permission);
       },
     },
+    audio: {
+      async play(url: string) {
+        if (audioState.playFails) throw new Error('cannot play');
+        audioState.played.push(url);
+        audioState.playing = true;
+      },
+      pause() {
+        audioState.paused++;
+        audioState.playing = false;
+      },
+      onCompleted(listener: () => void) {
+        audioState.completed.add(listener);
+        return () => audioState.completed.delete(listener);
+      },
+    },
     files: {
+      async appFile(folder: AppFolder, name: string) {
+        return folders[folder].has(name) ? { uri: uriOf(folder, name), name } : null;
+      },
       async exists(file: LocalFile) {
         const at = locate(file.uri);
         return !!at && at.folder.has(at.name);
@@ -303,5 +327,5 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
       },
     },
   };
-  return { services, calls, settings: s, store, picks, remote, folders, uriOf, storage, objects: objectStoreState, images, push: pushFake };
+  return { services, calls, settings: s, store, picks, remote, folders, uriOf, storage, objects: objectStoreState, images, push: pushFake, audio: { state: audioState, finish: finishAudio } };
 }

@@ -30,6 +30,8 @@ export interface FilesPlatform {
   deleteCacheCopy(file: LocalFile): Promise<boolean>;
   /** Writes into one of the app's folders, replacing a file of that name. */
   writeAppFile(folder: AppFolder, name: string, bytes: Uint8Array, mimeType: string | null): Promise<LocalFile>;
+  /** The file of that name in one of the app's folders, or null when there is none. */
+  appFile(folder: AppFolder, name: string): Promise<LocalFile | null>;
   /** Whether the public Downloads already hold a file of this name (false where that cannot be known). */
   inDownloads(name: string): Promise<LocalFile | null>;
   /** Asks, once, for the folder grant the Downloads need; true when it is held. */
@@ -136,6 +138,14 @@ export const files: FilesPlatform = {
     target.create();
     target.write(bytes);
     return { uri: target.uri, name };
+  },
+  async appFile(folder, name) {
+    try {
+      const found = new File(folderOf(folder), name);
+      return found.exists ? { uri: found.uri, name } : null;
+    } catch {
+      return null;
+    }
   },
   async inDownloads(name) {
     const folder = await grantedFolder();

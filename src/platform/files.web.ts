@@ -48,6 +48,10 @@ function saveThroughLink(file: LocalFile): void {
   link.remove();
 }
 
+// What the app wrote into its own folders, until the page reloads.
+const written = new Map<string, LocalFile>();
+const keyOf = (folder: AppFolder, name: string) => `${folder}/${name}`;
+
 export const files: FilesPlatform = {
   async exists(file) {
     if (file.file) return true;
@@ -67,8 +71,16 @@ export const files: FilesPlatform = {
     URL.revokeObjectURL(file.uri);
     return true;
   },
-  async writeAppFile(_folder: AppFolder, name, bytes, mimeType) {
-    return asBlobFile(name, bytes, mimeType);
+  async writeAppFile(folder: AppFolder, name, bytes, mimeType) {
+    const key = keyOf(folder, name);
+    const earlier = written.get(key);
+    if (earlier) URL.revokeObjectURL(earlier.uri);
+    const file = asBlobFile(name, bytes, mimeType);
+    written.set(key, file);
+    return file;
+  },
+  async appFile(folder, name) {
+    return written.get(keyOf(folder, name)) ?? null;
   },
   async inDownloads() {
     return null;

@@ -1,3 +1,4 @@
+import { audio, type AudioPlatform } from './audio';
 import { background, type BackgroundPlatform } from './background';
 import { device, type DevicePlatform } from './device';
 import { files, type FilesPlatform } from './files';
@@ -14,6 +15,7 @@ import { storeUpdate, type StoreUpdatePlatform } from './store_update';
 
 /** Every platform facility the app uses; tests swap in fakes with setPlatform. */
 export interface PlatformServices {
+  audio: AudioPlatform;
   background: BackgroundPlatform;
   device: DevicePlatform;
   files: FilesPlatform;
@@ -30,6 +32,7 @@ export interface PlatformServices {
 }
 
 const defaults: PlatformServices = {
+  audio,
   background,
   device,
   files,

@@ -65,3 +65,26 @@ describe('checkPermission', () => {
     expect(downloader.isPermission).toBe(false);
   });
 });
+
+describe('downloadChatMedia', () => {
+  const served = (status: number) =>
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(status === 200 ? VIDEO : null, { status, headers: { 'content-type': 'video/mp4' } }));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('writes into the app folder, opens the file and resolves with it; the files seam finds it by name', async () => {
+    served(200);
+    const file = await new DocumentDownloader().downloadChatMedia('chat_ab.mp4', 'https://files.example/clip.mp4');
+    expect(file).toEqual({ uri: fake.uriOf('support', 'chat_ab.mp4'), name: 'chat_ab.mp4' });
+    expect(fake.calls.openedFiles).toEqual([file!.uri]);
+    expect(await fake.services.files.appFile('support', 'chat_ab.mp4')).toEqual(file);
+  });
+
+  it.each([
+    ['a server that does not answer 200', 'https://files.example/clip.mp4', 404],
+    ['an address that is not http or https', 'file:///etc/passwd', 200],
+  ])('resolves with null and writes nothing for %s', async (_case, url, status) => {
+    served(status);
+    expect(await new DocumentDownloader().downloadChatMedia('chat_ab.mp4', url)).toBeNull();
+    expect(fake.folders.support.has('chat_ab.mp4')).toBe(false);
+  });
+});

@@ -140,16 +140,27 @@ export class DocumentDownloader {
     }
   }
 
-  /** Keeps a chat attachment in the app's own folder and opens it; failures are only logged. */
-  async downloadChatMedia(fileName: string, url: string): Promise<void> {
+  /**
+   * Keeps a chat attachment in the app's own folder and opens it; resolves with the file it wrote,
+   * or null when nothing was written (failures are logged).
+   */
+  async downloadChatMedia(fileName: string, url: string): Promise<LocalFile | null> {
     const files = platform().files;
     try {
       const body = await fetchBody(url);
-      if (body === null) return;
+      if (body === null) return null;
       const written = await files.writeAppFile('support', safeFileName(fileName), body.bytes, body.mimeType);
-      if (await files.exists(written)) await files.open(written);
+      if (!(await files.exists(written))) return null;
+      try {
+        await files.open(written);
+      } catch (e) {
+        // Written all the same: the bubble can open it later.
+        debugPrint('', e);
+      }
+      return written;
     } catch (e) {
       debugPrint('', e);
+      return null;
     }
   }
 

@@ -15,8 +15,8 @@ type RequestBody = Parameters<AppRepository['commonCall']>[2];
 export type AnswerReader<T> = (answer: JsonMap) => T;
 
 /**
- * Builds a request from the stored request context; null when the context or the request
- * cannot be had.
+ * Builds a request (a `RequestModel` or a plain map envelope) from the stored request context;
+ * null when the context or the request cannot be had.
  */
 export async function requestFrom<B extends RequestModel | JsonMap = RequestModel>(
   storage: Pick<StorageSupport, 'getAppdata'>,
