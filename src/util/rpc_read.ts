@@ -18,10 +18,10 @@ export type AnswerReader<T> = (answer: JsonMap) => T;
  * Builds a request from the stored request context; null when the context or the request
  * cannot be had.
  */
-export async function requestFrom(
+export async function requestFrom<B extends RequestBody = RequestModel>(
   storage: Pick<StorageSupport, 'getAppdata'>,
-  build: (ctx: CommonModel) => RequestModel,
-): Promise<RequestModel | null> {
+  build: (ctx: CommonModel) => B,
+): Promise<B | null> {
   try {
     return build(await storage.getAppdata());
   } catch (e) {
