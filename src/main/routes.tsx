@@ -72,6 +72,11 @@ export const PAGES: Record<string, PageComponent> = {
   DetailsScreen: lazyPage(() => import('../screens/circular/details_screen'), (m) => m.DetailsScreen),
   NoticeDetailsScreen: lazyPage(() => import('../screens/circular/notice_details_screen'), (m) => m.NoticeDetailsScreen),
   WebViewScreen: lazyPage(() => import('../screens/web_view/web_view_screen'), (m) => m.WebViewScreen),
+  ExamScheduleScreen: lazyPage(() => import('../screens/exam_schedule/exam_schedule_screen'), (m) => m.ExamScheduleScreen),
+  ExamScheduleDetailsScreenScreen: lazyPage(() => import('../screens/exam_schedule/exam_schedule_details_screen'), (m) => m.ExamScheduleDetailsScreenScreen),
+  OnlineExamScreen: lazyPage(() => import('../screens/online_exam/online_exam_screen'), (m) => m.OnlineExamScreen),
+  ExamResultScreen: lazyPage(() => import('../screens/online_exam/exam_result_screen'), (m) => m.ExamResultScreen),
+  ProgressReportScreen: lazyPage(() => import('../screens/progress_report/progress_report_screen'), (m) => m.ProgressReportScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */
