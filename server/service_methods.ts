@@ -7,6 +7,7 @@ import { menuEntries } from './fixtures/menu';
 import { findSchool, SchoolFixture, SCHOOLS } from './fixtures/schools';
 import { homeTiles } from './fixtures/tiles';
 import { CALENDAR_HANDLERS } from './calendar_methods';
+import { EXAM_HANDLERS } from './exam_methods';
 import { NOTIFICATION_HANDLERS } from './notification_methods';
 import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
 import { REPLY_HANDLERS } from './reply_methods';
@@ -95,4 +96,5 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...REPLY_HANDLERS,
   ...CLASS_NOTE_HANDLERS,
   ...PROFILE_SERVICE_HANDLERS,
+  ...EXAM_HANDLERS,
 };
