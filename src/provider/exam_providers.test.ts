@@ -1,4 +1,5 @@
 import { initLocalization } from '../main/localization';
+import { runStudentReload } from '../main/student_reload_registry';
 import { read, resetProviderList } from '../main/provider_list';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake_platform';
@@ -8,6 +9,10 @@ import { ExamResultProvider } from './exam_result_provider';
 import { ExamScheduleProvider } from './exam_schedule_provider';
 import { OnlineExamProvider } from './online_exam_provider';
 import { ProgressReportProvider, termPdf } from './progress_report_provider';
+// The pages register what a pick in their child switchers reloads.
+import '../screens/exam_schedule/exam_schedule_screen';
+import '../screens/online_exam/online_exam_screen';
+import '../screens/progress_report/progress_report_screen';
 
 const SERVICE = 'http://127.0.0.1:8080/sso_mirelda/web_services/json_rpc/server/vorno.php';
 const AARAV = { id: 1001, name: 'Aarav Shrestha', admission_number: 'KDS-1001', school: { id: 1 }, class: { id: 3 }, division: { id: 4 } };
@@ -295,6 +300,21 @@ describe('the download button', () => {
     await provider.progressReportResult();
     expect(provider.currentTermIndex).toBe(0);
     expect(provider.currentPdf).toBeNull();
+  });
+});
+
+describe('a child picked in the switcher', () => {
+  it.each([
+    ['online_exam', OnlineExamProvider, ['getOnlineOfflineExamList upcoming', 'getOnlineOfflineExamList resubmit', 'getOnlineOfflineExamList past']],
+    ['EXAM_SCHEDULE', ExamScheduleProvider, ['getStudentExamSchedule ']],
+    ['PROGRESS_REPORT', ProgressReportProvider, ['getProgressReportLink ']],
+  ] as const)('on the %s switcher reloads its page for that child', async (tag, type, methods) => {
+    answering(read(type as typeof OnlineExamProvider), () => ({ id: 1, result: [] }));
+    select(MAYA);
+    await runStudentReload(tag, {} as never);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent.map((s) => `${s.body.method} ${s.body.params.type ?? ''}`)).toEqual(methods);
+    expect(sent.every((s) => s.body.params.children[0].id === 2047)).toBe(true);
   });
 });
 
