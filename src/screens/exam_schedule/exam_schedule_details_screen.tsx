@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { HtmlText } from '../../common_widgets/html_text';
+import { EmptyScreen } from '../../error_screens/empty_screen';
 import { tr } from '../../main/localization';
 import { useSelect } from '../../main/provider_hooks';
 import type { Detail, ExamDetail } from '../../model/exam_schedule_model';
@@ -26,37 +27,42 @@ function Row({ cells, header, background, testID }: { cells: string[]; header?: 
   );
 }
 
-export function ExamScheduleDetailsScreenScreen({ title, detail }: { title: string; detail: Detail }) {
+export function ExamScheduleDetailsScreenScreen({ title, detail }: { title: string; detail?: Detail | null }) {
   const themeColor = useSelect(DashboardProvider, (d) => d.themeColor);
   const insets = useSafeAreaInsets();
-  const papers = detail.exam_details ?? [];
+  const papers = detail?.exam_details ?? [];
   return (
     <View style={styles.page} testID="exam_schedule_details.screen">
       <View style={{ paddingTop: insets.top, backgroundColor: cssColor(themeColor) }}>
         <CustomAppBar testID="exam_schedule_details.app_bar" showBackButton titleText={title} textColor="#ffffff" font="SF_Pro_SemiBold" fontSize={17} maxLines={1} />
       </View>
-      <View style={styles.body}>
-        <Text style={styles.label} numberOfLines={2} testID="exam_schedule_details.title">
-          {detail.title ?? ''}
-        </Text>
-        <Text style={styles.dates} numberOfLines={2} testID="exam_schedule_details.dates">
-          {datesLine(detail.from_date, detail.to_date)}
-        </Text>
-        <View style={styles.separator} />
-        <HtmlText html={detail.description ?? ''} baseStyle={DESCRIPTION_STYLE} style={styles.description} testID="exam_schedule_details.description" />
-        <Row cells={[tr('subject'), tr('date'), tr('time')]} header background="#438BFB" testID="exam_schedule_details.header" />
-        <FlatList
-          data={papers}
-          keyExtractor={(_: ExamDetail, i) => String(i)}
-          renderItem={({ item, index }) => (
-            <Row
-              cells={[item.subject ?? '', examDay(item.display_date), item.display_time ?? '']}
-              background={paperRowColour(index)}
-              testID={`exam_schedule_details.paper.${index}`}
-            />
-          )}
-        />
-      </View>
+      {/* Opened without its group (a stale link): nothing to show rather than a broken page. */}
+      {!detail ? (
+        <EmptyScreen />
+      ) : (
+        <View style={styles.body}>
+          <Text style={styles.label} numberOfLines={2} testID="exam_schedule_details.title">
+            {detail.title ?? ''}
+          </Text>
+          <Text style={styles.dates} numberOfLines={2} testID="exam_schedule_details.dates">
+            {datesLine(detail.from_date, detail.to_date)}
+          </Text>
+          <View style={styles.separator} />
+          <HtmlText html={detail.description ?? ''} baseStyle={DESCRIPTION_STYLE} style={styles.description} testID="exam_schedule_details.description" />
+          <Row cells={[tr('subject'), tr('date'), tr('time')]} header background="#438BFB" testID="exam_schedule_details.header" />
+          <FlatList
+            data={papers}
+            keyExtractor={(_: ExamDetail, i) => String(i)}
+            renderItem={({ item, index }) => (
+              <Row
+                cells={[item.subject ?? '', examDay(item.display_date), item.display_time ?? '']}
+                background={paperRowColour(index)}
+                testID={`exam_schedule_details.paper.${index}`}
+              />
+            )}
+          />
+        </View>
+      )}
     </View>
   );
 }
