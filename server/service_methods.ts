@@ -10,6 +10,7 @@ import { STUDENTS } from './fixtures/students';
 import { homeTiles } from './fixtures/tiles';
 import { CALENDAR_HANDLERS } from './calendar_methods';
 import { LEAVE_HANDLERS } from './leave_methods';
+import { EXAM_HANDLERS } from './exam_methods';
 import { NOTIFICATION_HANDLERS } from './notification_methods';
 import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
 import { CHAT_HANDLERS } from './chat_methods';
@@ -107,4 +108,5 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...ATTENDANCE_HANDLERS,
   ...TIMETABLE_HANDLERS,
   ...CHAT_HANDLERS,
+  ...EXAM_HANDLERS,
 };

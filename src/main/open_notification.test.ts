@@ -59,7 +59,8 @@ describe('openNotificationModule', () => {
     ['a project without its student', { module_type: '222', type_id: 9, student_id: null }, []],
     ['a module id as a number', { module_type: 203 as unknown as string, type_id: 55 }, []],
     ['no module id', { type_id: 55 }, []],
-    ['a page not built yet', { module_type: '236', type_id: 1 }, []],
+    ['a page not built yet', { module_type: '232', type_id: 1 }, []],
+    ['online exams open their page', { module_type: '236', type_id: 1 }, ['push OnlineExamScreen {}']],
   ])('%s', async (_label, item, expected) => {
     openNotificationModule(item, hub);
     // The recognition's read mark loads its holder first.

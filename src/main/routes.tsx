@@ -82,6 +82,11 @@ export const PAGES: Record<string, PageComponent> = {
   SubjectAttendanceScreen: lazyPage(() => import('../screens/subject_attendance/subject_attendance_screen'), (m) => m.SubjectAttendanceScreen),
   TimeTableScreen: lazyPage(() => import('../screens/time_table/time_table_screen'), (m) => m.TimeTableScreen),
   VirtualClassRoomScreen: lazyPage(() => import('../screens/virtual_class/virtual_class_room_screen'), (m) => m.VirtualClassRoomScreen),
+  ExamScheduleScreen: lazyPage(() => import('../screens/exam_schedule/exam_schedule_screen'), (m) => m.ExamScheduleScreen),
+  ExamScheduleDetailsScreenScreen: lazyPage(() => import('../screens/exam_schedule/exam_schedule_details_screen'), (m) => m.ExamScheduleDetailsScreenScreen),
+  OnlineExamScreen: lazyPage(() => import('../screens/online_exam/online_exam_screen'), (m) => m.OnlineExamScreen),
+  ExamResultScreen: lazyPage(() => import('../screens/online_exam/exam_result_screen'), (m) => m.ExamResultScreen),
+  ProgressReportScreen: lazyPage(() => import('../screens/progress_report/progress_report_screen'), (m) => m.ProgressReportScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

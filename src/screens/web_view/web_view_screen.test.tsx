@@ -18,14 +18,10 @@ beforeEach(() => {
 });
 
 /** What the page gets when it asks for `resources` from `pageUrl`, with the app holding `held`. */
-async function answerTo(held: string[], resources: string[], pageUrl: string) {
+async function answerTo(held: string[], resources: string[], pageUrl: string, page = <WebViewScreen url={QUESTION} kind="classwork" itemId={100160} />) {
   const fake = createFakePlatform({ heldPermissions: held });
   setPlatform(fake.services);
-  render(
-    <ProviderScope list={providers()}>
-      <WebViewScreen url={QUESTION} kind="classwork" itemId={100160} />
-    </ProviderScope>,
-  );
+  render(<ProviderScope list={providers()}>{page}</ProviderScope>);
   await act(async () => {
     screen.getByTestId('web_view.page').props.onMessage({ nativeEvent: { data: JSON.stringify({ pelerinPermission: 9, resources }), url: pageUrl } });
   });
@@ -43,5 +39,13 @@ describe('the in-app web page answers its page\'s device requests', () => {
     ['a resource it never declared', ['camera', 'microphone'], ['protected_media'], QUESTION, []],
   ])('%s', async (_label, held, asked, pageUrl, granted) => {
     expect(await answerTo(held, asked, pageUrl)).toEqual(granted);
+  });
+});
+
+describe('an exam page', () => {
+  it('shows its title and grants only what it declared', async () => {
+    const exam = <WebViewScreen url={QUESTION} title="Algebra Quiz" resources={['camera']} />;
+    expect(await answerTo(['camera', 'microphone'], ['camera', 'microphone'], QUESTION, exam)).toEqual(['camera']);
+    expect(screen.getByText('Algebra Quiz')).toBeTruthy();
   });
 });
