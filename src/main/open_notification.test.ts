@@ -10,6 +10,9 @@ import { PAGES } from './routes';
 
 const Page = () => null;
 const WIRED = ['DetailsScreen', 'NoticeDetailsScreen', 'LeaveScreen', 'RecognitionListScreen', 'ChatListScreen', 'TimeTableScreen'];
+// Stands for a page that is not registered: the case below holds whichever pages are built.
+const UNBUILT = 'VirtualClassRoomScreen';
+let unbuilt: (typeof PAGES)[string] | undefined;
 
 let events: string[];
 let log: string[];
@@ -30,6 +33,8 @@ beforeEach(() => {
   canPop = true;
   setLogSink((line) => log.push(line));
   for (const name of WIRED) PAGES[name] = Page;
+  unbuilt = PAGES[UNBUILT];
+  delete PAGES[UNBUILT];
   const nav = navigationService();
   spies.push(
     jest.spyOn(nav, 'push').mockImplementation(async (name, params) => void events.push(`push ${name} ${JSON.stringify(params)}`)),
@@ -43,6 +48,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const name of WIRED) delete PAGES[name];
+  if (unbuilt) PAGES[UNBUILT] = unbuilt;
   spies.splice(0).forEach((s) => s.mockRestore());
 });
 
