@@ -72,6 +72,11 @@ export const PAGES: Record<string, PageComponent> = {
   DetailsScreen: lazyPage(() => import('../screens/circular/details_screen'), (m) => m.DetailsScreen),
   NoticeDetailsScreen: lazyPage(() => import('../screens/circular/notice_details_screen'), (m) => m.NoticeDetailsScreen),
   WebViewScreen: lazyPage(() => import('../screens/web_view/web_view_screen'), (m) => m.WebViewScreen),
+  AppointmentSchedulerScreen: lazyPage(() => import('../screens/appointment_scheduler/appointment_scheduler_screen'), (m) => m.AppointmentSchedulerScreen),
+  ScheduleAppointmentScreen: lazyPage(() => import('../screens/appointment_scheduler/schedule_appointment_screen'), (m) => m.ScheduleAppointmentScreen),
+  AppointmentTimeSelectionScreen: lazyPage(() => import('../screens/appointment_scheduler/appointment_time_selection_screen'), (m) => m.AppointmentTimeSelectionScreen),
+  ComplaintSuggestionScreen: lazyPage(() => import('../screens/complaint_suggestion/complaint_suggestion_screen'), (m) => m.ComplaintSuggestionScreen),
+  FeedBackScreen: lazyPage(() => import('../screens/feedback/feedback_screen'), (m) => m.FeedBackScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

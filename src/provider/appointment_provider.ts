@@ -25,6 +25,7 @@ import { InFlight, ListLoad, WriteGuard, type LoadState } from '../util/list_loa
 import { navigationService } from '../util/navigation_service';
 import { readAnswer, requestFrom, sendRequest } from '../util/rpc_read';
 import { StorageSupport } from '../util/storage_support';
+import { TextEditingController } from '../util/text_editing_controller';
 
 export const SCREEN_TAG = 'Appointment';
 export const SCHEDULER_PAGE = 'AppointmentSchedulerScreen';
@@ -122,7 +123,7 @@ export class AppointmentProvider extends ChangeNotifier {
   reasonError = '';
   sessionType: string = 'Morning';
   readonly sessionTypes: readonly string[] = SESSION_TYPES;
-  readonly reasonController = { text: '' };
+  readonly reasonController = new TextEditingController();
   bookingResponseModel = new BookAppointmentResponseModel();
 
   get bookings(): AppointmentResult[] | null {
@@ -318,6 +319,12 @@ export class AppointmentProvider extends ChangeNotifier {
   changeSessionType(value: string): void {
     this.sessionType = value;
     this.notifyListeners();
+  }
+
+  /** Fills the reason field (the booking's own reason when it is moved); empties its error. */
+  setReason(text: string): void {
+    this.reasonController.text = text;
+    this.reasonError = '';
   }
 
   /** Chooses a slot of the list on show; a taken one, or one of an older list, cannot be chosen. */
