@@ -10,6 +10,7 @@ import { remoteConfigValue } from './fixtures/remote_config';
 import type { MethodHandler } from './handler';
 import { startObjectStore, type ObjectStore } from './object_store';
 import { SERVICE_HANDLERS } from './service_methods';
+import { FEEDBACK_PATH, feedbackPage } from './complaint_methods';
 import { ACCOUNT_DELETE_PATH, deleteAccountByForm, deletePage, DELETE_PAGE_HEADERS } from './profile_methods';
 import {
   DEFAULT_SERVER_VERSION,
@@ -343,6 +344,10 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
         return;
       }
       await handleRpc(endpoint, req, res);
+      return;
+    }
+    if (path === FEEDBACK_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
+      sendText(res, 200, feedbackPage(new URL(req.url ?? '/', 'http://demo.invalid').searchParams), 'text/html; charset=utf-8');
       return;
     }
     if (path.startsWith(ACCOUNT_DELETE_PATH)) {

@@ -6,7 +6,9 @@ import { MethodHandler, ok } from './handler';
 import { menuEntries } from './fixtures/menu';
 import { findSchool, SchoolFixture, SCHOOLS } from './fixtures/schools';
 import { homeTiles } from './fixtures/tiles';
+import { APPOINTMENT_HANDLERS } from './appointment_methods';
 import { CALENDAR_HANDLERS } from './calendar_methods';
+import { COMPLAINT_HANDLERS } from './complaint_methods';
 import { NOTIFICATION_HANDLERS } from './notification_methods';
 import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
 import { REPLY_HANDLERS } from './reply_methods';
@@ -95,4 +97,6 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...REPLY_HANDLERS,
   ...CLASS_NOTE_HANDLERS,
   ...PROFILE_SERVICE_HANDLERS,
+  ...APPOINTMENT_HANDLERS,
+  ...COMPLAINT_HANDLERS,
 };

@@ -66,11 +66,14 @@ export class DemoState {
   acknowledgements = new Map<string, StoredAcknowledgement>();
   /** Reply histories the parents changed (sent, updated, resubmitted), by item id. */
   replies = new Map<number, JsonObject>();
+  /** The appointments as booked and moved since the last reset; null until first asked for. */
+  appointments: JsonObject[] | null = null;
 
   reset(): void {
     this.readItems.clear();
     this.acknowledgements.clear();
     this.replies.clear();
+    this.appointments = null;
     this.requests = [];
     this.faults.clear();
     this.switches = defaultSwitches();
