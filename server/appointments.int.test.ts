@@ -126,8 +126,10 @@ describe('complaints link and feedback page', () => {
     expect(((await link(admission, school)) as AnyJson).error.errorCode).toBe('STUDENT_NOT_FOUND');
   });
 
-  test('the feedback page shows the ids it got, escaped', async () => {
-    const page = await (await fetch(`${server.url}/sso_mirelda/feeedback/feedback.php?user_id=42&school_id=%3Cb%3E7`)).text();
+  test('the feedback page shows the ids it got, escaped, and only the app may frame it', async () => {
+    const response = await fetch(`${server.url}/sso_mirelda/feeedback/feedback.php?user_id=42&school_id=%3Cb%3E7`);
+    expect([response.headers.get('x-frame-options'), response.headers.get('content-security-policy')]).toEqual([null, expect.stringContaining("frame-ancestors 'self'")]);
+    const page = await response.text();
     expect(page).toContain('<span id="user_id">42</span>');
     expect(page).toContain('<span id="school_id">&lt;b&gt;7</span>');
   });

@@ -38,6 +38,13 @@ export const COMPLAINT_HANDLERS: Record<string, MethodHandler> = { getQEPComplai
 /** Where the app's feedback page lives on the feedback host; the path as the app writes it. */
 export const FEEDBACK_PATH = '/sso_mirelda/feeedback/feedback.php';
 
+/** The app frames the feedback page on its own host: no script, nothing loaded, framed by the app only. */
+export const FEEDBACK_PAGE_HEADERS = {
+  'Content-Type': 'text/html; charset=utf-8',
+  'Cache-Control': 'no-store',
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+} as const;
+
 /**
  * The feedback page: it shows the ids it was given, escaped. It gets only those two ids, so it
  * cannot tell they are the asking parent's; it takes no input and keeps nothing.
