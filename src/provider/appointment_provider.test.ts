@@ -4,7 +4,12 @@ import { read, resetProviderList } from '../main/provider_list';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake_platform';
 import { SharedPreferences } from '../util/shared_preferences';
+import { runStudentReload } from '../main/student_reload_registry';
+import { Student } from '../model/sync_user_model';
 import { AppointmentProvider, parseRequestDay } from './appointment_provider';
+// The pages register what a pick in their child switchers reloads.
+import '../screens/appointment_scheduler/appointment_scheduler_screen';
+import '../screens/appointment_scheduler/schedule_appointment_screen';
 
 const AARAV = { id: 1001, name: 'Aarav Shrestha', school: { id: 1 }, class: { id: 3 }, division: { id: 4 }, school_id: 1 };
 const MAYA = { id: 2047, name: 'Maya Shrestha', school: { id: 2 }, class: { id: 8 }, division: { id: 9 }, school_id: 2 };
@@ -313,5 +318,20 @@ describe('bookAppointment', () => {
     answer.resolve({ id: 1, result: { message: 'Booked' } });
     await Promise.all(taps);
     expect([paramsOf('parentBookAppointment').length, dialog.close.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('child switcher', () => {
+  it.each([
+    ['Appointment', 'getAppointmentBookingHistory'],
+    ['APPOINTMENT_STAFF_LIST_SCREEN', 'getDesignationList'],
+  ])('a pick under %s reloads with %s', async (tag, method) => {
+    const provider = holder({ getAppointmentBookingHistory: { id: 1, result: [] }, getDesignationList: { id: 1, result: [] } });
+    await provider.getAppointmentBookingHistory('past');
+    await provider.whenIdle();
+    sent = [];
+    await runStudentReload(tag, Student.fromJson(MAYA));
+    await provider.whenIdle();
+    expect(sent.map((s) => [s.method, s.params.type])).toEqual([[method, method === 'getAppointmentBookingHistory' ? 'past' : undefined]]);
   });
 });

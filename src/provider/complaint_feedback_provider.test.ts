@@ -4,7 +4,10 @@ import { read, resetProviderList } from '../main/provider_list';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake_platform';
 import { SharedPreferences } from '../util/shared_preferences';
+import { runStudentReload } from '../main/student_reload_registry';
+import { Student } from '../model/sync_user_model';
 import { ComplaintSuggestionProvider } from './complaint_suggestion_provider';
+import '../screens/complaint_suggestion/complaint_suggestion_screen';
 import { FeedbackProvider, feedbackUrl } from './feedback_provider';
 
 const AARAV = { id: 1001, name: 'Aarav Shrestha', admission_number: 'KV-1001', school: { id: 1 }, school_id: 1 };
@@ -108,6 +111,14 @@ describe('ComplaintSuggestionProvider', () => {
     await provider.link.whenIdle();
     expect([sent.length, provider.isLoading, provider.link.state.status]).toEqual([0, false, 'empty']);
   });
+});
+
+it('a pick under COMPLAINT_SUGGESTION asks again for the newly chosen child', async () => {
+  setUp({ ...SIGNED_IN, SELECTED_STUDENT: JSON.stringify(MAYA), SELECTED_STUDENT_NAME: JSON.stringify(MAYA) });
+  const provider = complaints({ id: 1, result: { url: 'http://pages.test/maya' } });
+  await runStudentReload('COMPLAINT_SUGGESTION', Student.fromJson(MAYA));
+  await provider.link.whenIdle();
+  expect([sent.map((s) => (s.body.params as { admissionNo: string }).admissionNo), provider.complaintUrl]).toEqual([['KV-2047'], 'http://pages.test/maya']);
 });
 
 describe('FeedbackProvider', () => {

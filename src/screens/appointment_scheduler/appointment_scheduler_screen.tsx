@@ -1,6 +1,6 @@
 // The appointments home: the child switcher, the upcoming and past bookings, and the add button.
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
@@ -51,11 +51,15 @@ export function AppointmentListScreen({ historyType }: { historyType: HistoryTyp
     <View style={styles.page} testID={`appointment.list_${historyType}`}>
       <ListPage state={provider.history.state} onRefresh={reload} holdMs={REFRESH_HOLD_MS} screen="appointment">
         {(bookings, refreshControl, { bottomPadding }) => (
-          <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingBottom: 70 + bottomPadding }]} refreshControl={refreshControl}>
-            {bookings.map((booking, index) => (
-              <AppointmentListCard key={index} booking={booking} index={index} onReschedule={reschedule} />
-            ))}
-          </ScrollView>
+          <FlatList
+            style={styles.page}
+            data={bookings}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) => <AppointmentListCard booking={item} index={index} onReschedule={reschedule} />}
+            contentContainerStyle={[styles.content, { paddingBottom: 70 + bottomPadding }]}
+            refreshControl={refreshControl}
+            alwaysBounceVertical
+          />
         )}
       </ListPage>
     </View>
