@@ -3,7 +3,9 @@
 import { errorAnswer, escapeHtml, idParam, textParam as text, intParam as int, requiredIdParam as requiredId } from './envelope';
 import { MethodHandler, ok } from './handler';
 import { STUDENTS } from './fixtures/students';
-import { PAGES_PATH_OF_COMPLAINTS } from './complaint_paths';
+
+/** The complaints page on the school's pages origin. */
+const PAGES_PATH_OF_COMPLAINTS = '/__demo/assets/pages/complaints.html';
 
 const getQEPComplaintsSuggestionsLink: MethodHandler = {
   params: {
