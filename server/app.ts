@@ -10,6 +10,7 @@ import { remoteConfigValue } from './fixtures/remote_config';
 import type { MethodHandler } from './handler';
 import { startObjectStore, type ObjectStore } from './object_store';
 import { SERVICE_HANDLERS } from './service_methods';
+import { FEEDBACK_PAGE_HEADERS, FEEDBACK_PATH, feedbackPage } from './complaint_methods';
 import { ACCOUNT_DELETE_PATH, deleteAccountByForm, deletePage, DELETE_PAGE_HEADERS } from './profile_methods';
 import {
   DEFAULT_SERVER_VERSION,
@@ -308,7 +309,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const path = new URL(req.url ?? '/', 'http://demo.invalid').pathname;
-    if (!path.startsWith(ACCOUNT_DELETE_PATH)) {
+    if (!path.startsWith(ACCOUNT_DELETE_PATH) && path !== FEEDBACK_PATH) {
       for (const [name, value] of Object.entries(FRAME_REFUSAL)) res.setHeader(name, value);
     }
     if (isTestHook(path)) {
@@ -343,6 +344,11 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
         return;
       }
       await handleRpc(endpoint, req, res);
+      return;
+    }
+    if (path === FEEDBACK_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
+      res.writeHead(200, FEEDBACK_PAGE_HEADERS);
+      res.end(req.method === 'HEAD' ? undefined : feedbackPage(new URL(req.url ?? '/', 'http://demo.invalid').searchParams));
       return;
     }
     if (path.startsWith(ACCOUNT_DELETE_PATH)) {

@@ -8,9 +8,11 @@ import { menuEntries } from './fixtures/menu';
 import { findSchool, SchoolFixture, SCHOOLS } from './fixtures/schools';
 import { STUDENTS } from './fixtures/students';
 import { homeTiles } from './fixtures/tiles';
+import { APPOINTMENT_HANDLERS } from './appointment_methods';
 import { CALENDAR_HANDLERS } from './calendar_methods';
 import { LEAVE_HANDLERS } from './leave_methods';
 import { EXAM_HANDLERS } from './exam_methods';
+import { COMPLAINT_HANDLERS } from './complaint_methods';
 import { NOTIFICATION_HANDLERS } from './notification_methods';
 import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
 import { CHAT_HANDLERS } from './chat_methods';
@@ -109,4 +111,6 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...TIMETABLE_HANDLERS,
   ...CHAT_HANDLERS,
   ...EXAM_HANDLERS,
+  ...APPOINTMENT_HANDLERS,
+  ...COMPLAINT_HANDLERS,
 };

@@ -72,6 +72,8 @@ export class DemoState {
   leaves: LeaveStore | null = null;
   /** Chat messages sent and conversations read since the last reset. */
   chat: ChatState = freshChatState();
+  /** The appointments as booked and moved since the last reset; null until first asked for. */
+  appointments: JsonObject[] | null = null;
 
   reset(): void {
     this.chat = freshChatState();
@@ -79,6 +81,7 @@ export class DemoState {
     this.acknowledgements.clear();
     this.replies.clear();
     this.leaves = null;
+    this.appointments = null;
     this.requests = [];
     this.faults.clear();
     this.switches = defaultSwitches();

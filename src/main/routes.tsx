@@ -87,6 +87,11 @@ export const PAGES: Record<string, PageComponent> = {
   OnlineExamScreen: lazyPage(() => import('../screens/online_exam/online_exam_screen'), (m) => m.OnlineExamScreen),
   ExamResultScreen: lazyPage(() => import('../screens/online_exam/exam_result_screen'), (m) => m.ExamResultScreen),
   ProgressReportScreen: lazyPage(() => import('../screens/progress_report/progress_report_screen'), (m) => m.ProgressReportScreen),
+  AppointmentSchedulerScreen: lazyPage(() => import('../screens/appointment_scheduler/appointment_scheduler_screen'), (m) => m.AppointmentSchedulerScreen),
+  ScheduleAppointmentScreen: lazyPage(() => import('../screens/appointment_scheduler/schedule_appointment_screen'), (m) => m.ScheduleAppointmentScreen),
+  AppointmentTimeSelectionScreen: lazyPage(() => import('../screens/appointment_scheduler/appointment_time_selection_screen'), (m) => m.AppointmentTimeSelectionScreen),
+  ComplaintSuggestionScreen: lazyPage(() => import('../screens/complaint_suggestion/complaint_suggestion_screen'), (m) => m.ComplaintSuggestionScreen),
+  FeedBackScreen: lazyPage(() => import('../screens/feedback/feedback_screen'), (m) => m.FeedBackScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */
