@@ -438,6 +438,13 @@ export class QuranHifzProvider extends ChangeNotifier {
     });
   }
 
+  /** Settles once the month, the day list that follows it and the options have been handled. */
+  async whenIdle(): Promise<void> {
+    await this.month.whenIdle();
+    await this.day.whenIdle();
+    await this.options.whenIdle();
+  }
+
   /** Forgets everything shown (sign-out). */
   reset(): void {
     this.month.reset();
