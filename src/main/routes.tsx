@@ -72,6 +72,8 @@ export const PAGES: Record<string, PageComponent> = {
   DetailsScreen: lazyPage(() => import('../screens/circular/details_screen'), (m) => m.DetailsScreen),
   NoticeDetailsScreen: lazyPage(() => import('../screens/circular/notice_details_screen'), (m) => m.NoticeDetailsScreen),
   WebViewScreen: lazyPage(() => import('../screens/web_view/web_view_screen'), (m) => m.WebViewScreen),
+  QuranHifzScreen: lazyPage(() => import('../screens/quran_hifz/quran_hifz_screen'), (m) => m.QuranHifzScreen),
+  NewQuranHifzScreen: lazyPage(() => import('../screens/quran_hifz/new_quran_hifz_screen'), (m) => m.NewQuranHifzScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

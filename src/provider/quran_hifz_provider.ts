@@ -445,11 +445,16 @@ export class QuranHifzProvider extends ChangeNotifier {
     await this.options.whenIdle();
   }
 
-  /** Forgets everything shown (sign-out). */
-  reset(): void {
+  /** The log page closed: nothing of this visit shows under the next one's grid. */
+  closeLog(): void {
     this.month.reset();
     this.day.reset();
-    this.clearLists();
     this.hifzMarkers = new Map();
+  }
+
+  /** Forgets everything shown (sign-out). */
+  reset(): void {
+    this.closeLog();
+    this.clearLists();
   }
 }
