@@ -9,6 +9,7 @@ import { homeTiles } from './fixtures/tiles';
 import { CALENDAR_HANDLERS } from './calendar_methods';
 import { NOTIFICATION_HANDLERS } from './notification_methods';
 import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
+import { QURAN_HIFZ_HANDLERS } from './quran_hifz_methods';
 import { REPLY_HANDLERS } from './reply_methods';
 
 const DEFAULT_WIDTH = 360;
@@ -95,4 +96,5 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...REPLY_HANDLERS,
   ...CLASS_NOTE_HANDLERS,
   ...PROFILE_SERVICE_HANDLERS,
+  ...QURAN_HIFZ_HANDLERS,
 };

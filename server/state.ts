@@ -66,6 +66,8 @@ export class DemoState {
   acknowledgements = new Map<string, StoredAcknowledgement>();
   /** Reply histories the parents changed (sent, updated, resubmitted), by item id. */
   replies = new Map<number, JsonObject>();
+  /** Each child's Quran memorisation entries, seeded on first use, by child id. */
+  quranHifz = new Map<number, JsonObject[]>();
 
   reset(): void {
     this.readItems.clear();
@@ -76,6 +78,7 @@ export class DemoState {
     this.switches = defaultSwitches();
     this.accounts = freshAccounts();
     this.studentEdits.clear();
+    this.quranHifz.clear();
   }
 
   /**
