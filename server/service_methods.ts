@@ -10,6 +10,7 @@ import { CALENDAR_HANDLERS } from './calendar_methods';
 import { NOTIFICATION_HANDLERS } from './notification_methods';
 import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
 import { QURAN_HIFZ_HANDLERS } from './quran_hifz_methods';
+import { CLASS_TEST_HANDLERS } from './class_test_methods';
 import { REPLY_HANDLERS } from './reply_methods';
 
 const DEFAULT_WIDTH = 360;
@@ -97,4 +98,5 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...CLASS_NOTE_HANDLERS,
   ...PROFILE_SERVICE_HANDLERS,
   ...QURAN_HIFZ_HANDLERS,
+  ...CLASS_TEST_HANDLERS,
 };
