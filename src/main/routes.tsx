@@ -73,6 +73,7 @@ export const PAGES: Record<string, PageComponent> = {
   NoticeDetailsScreen: lazyPage(() => import('../screens/circular/notice_details_screen'), (m) => m.NoticeDetailsScreen),
   WebViewScreen: lazyPage(() => import('../screens/web_view/web_view_screen'), (m) => m.WebViewScreen),
   QuranHifzScreen: lazyPage(() => import('../screens/quran_hifz/quran_hifz_screen'), (m) => m.QuranHifzScreen),
+  ClassTestScreen: lazyPage(() => import('../screens/class_test/class_test_screen'), (m) => m.ClassTestScreen),
   NewQuranHifzScreen: lazyPage(() => import('../screens/quran_hifz/new_quran_hifz_screen'), (m) => m.NewQuranHifzScreen),
 };
 
