@@ -2,6 +2,7 @@ import { QuranHifzDataDateWiseModel } from '../src/model/quran_hifz_data_date_wi
 import { QuranHifzDataModel } from '../src/model/quran_hifz_data_model';
 import { QuranJuzSuratAyyatModel } from '../src/model/quran_juz_surat_ayyat_model';
 import type { DemoServer } from './app';
+import { seedDays } from './quran_hifz_methods';
 import { AARAV, AnyJson, call, demoChild, envelope, hook, MAYA, post, TENZIN, withDemoServer } from './test_support';
 
 let server: DemoServer;
@@ -28,8 +29,9 @@ beforeEach(() => hook(server, 'reset'));
 describe('the month and the day', () => {
   test('seeds this month with two entries on one day, read as the app reads them', async () => {
     const parsed = QuranHifzDataModel.fromJson(await month());
-    expect(parsed.result?.map((r) => r.entry_date)).toEqual([dmy(3), dmy(3), dmy(10)]);
-    const entries = QuranHifzDataDateWiseModel.fromJson(await day(ymd(3))).result!;
+    const [first, second] = seedDays();
+    expect(parsed.result?.map((r) => r.entry_date)).toEqual([dmy(first), dmy(first), dmy(second)]);
+    const entries = QuranHifzDataDateWiseModel.fromJson(await day(ymd(first))).result!;
     expect(entries.map((e) => [e.juz, e.surat, e.ayyat, e.hifz_location])).toEqual([
       ["Juz 30 ('Amma)", 'Al-Ikhlas', 'Ayat 1-4', 'Home'],
       ["Juz 30 ('Amma)", 'Al-Falaq', 'Ayat 1-5', 'Masjid'],
@@ -38,7 +40,7 @@ describe('the month and the day', () => {
 
   test.each([
     ['another family’s child', () => month(TENZIN, { school_id: 1 }), 'STUDENT_NOT_FOUND'],
-    ['a day not as yyyy-MM-dd', () => day(`${ymd(3)} 09:00:00.000`), 'INVALID_PARAMS'],
+    ['a day not as yyyy-MM-dd', () => day(`${ymd(1)} 09:00:00.000`), 'INVALID_PARAMS'],
     ['a month not as dd-MM-yyyy', () => month(AARAV, { entry_month_year: ymd(1) }), 'INVALID_PARAMS'],
   ])('refuses %s', async (_name, send, code) => {
     const answer: AnyJson = await send();

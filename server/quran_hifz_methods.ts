@@ -97,12 +97,19 @@ function entry(id: number, juz: number, surat: Surat, ayyat: { id: number; name:
   };
 }
 
-/** A child's entries; this month's seed on first use: two on the 3rd, one on the 10th. */
+/** The seeded days of this month: the 3rd and the 10th, each moved a day on when it is today. */
+export function seedDays(now = new Date()): [number, number] {
+  const away = (d: number) => (now.getDate() === d ? d + 1 : d);
+  return [away(3), away(10)];
+}
+
+/** A child's entries; this month's seed on first use: two on one day, one on another. */
 function entriesOf(state: DemoState, studentId: number): JsonObject[] {
   let list = state.quranHifz.get(studentId);
   if (!list) {
     const now = new Date();
-    const day = (d: number) => new Date(now.getFullYear(), now.getMonth(), d);
+    const [first, second] = seedDays(now);
+    const day = (d: number) => new Date(now.getFullYear(), now.getMonth(), d === 3 ? first : second);
     const [ikhlas, falaq] = [JUZ[2]!.surats[0]!, JUZ[2]!.surats[1]!];
     const mulk = JUZ[1]!.surats[0]!;
     list = [
