@@ -1,7 +1,7 @@
 // The analysis tab: one bar chart per chart record, the value above each bar and its label
 // under it, both turned to read from bottom to top.
 import { useEffect } from 'react';
-import { FlatList, PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { FlatList, PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
 import { CommonTextView } from '../../common_widgets/common_text_view';
@@ -20,6 +20,19 @@ const VALUE_RED = '#e53935';
 const AXIS_BLUE = '#2196f3';
 // An average glyph of the label font at size 10, by its width.
 const GLYPH_WIDTH_AT_10 = 5.6;
+/** The longest a value label may be. */
+const VALUE_LABEL_WIDTH = 100;
+const LINE = 15;
+// Sides 16, the card's 12 inside, the value axis' 40 labels.
+const CHART_SIDE_SPACE = 2 * 16 + 2 * 12 + 40;
+
+/**
+ * A text of `length` turned a quarter turn counter-clockwise inside a box one line wide and
+ * `length` high, so it reads from bottom to top.
+ */
+function turned(length: number) {
+  return { position: 'absolute', width: length, height: LINE + 2, left: (LINE - length) / 2, top: (length - LINE - 2) / 2, transform: [{ rotate: '270deg' }] } as const;
+}
 
 /** The space under the bars: the longest label's width at size 10, scaled as the device scales text, plus 50. */
 export function lengthMethod(labels: readonly string[] | null, fontScale = PixelRatio.getFontScale()): number {
@@ -40,6 +53,7 @@ export function showBars(chart: AnalysisResult) {
 }
 
 function ChartCard({ chart, index }: { chart: AnalysisResult; index: number }) {
+  const { width } = useWindowDimensions();
   const bars = showBars(chart);
   const labelSpace = lengthMethod(chart.x_values);
   const data = bars.map((bar, i) => ({
@@ -48,14 +62,14 @@ function ChartCard({ chart, index }: { chart: AnalysisResult; index: number }) {
     gradientColor: bar.gradientColor,
     topLabelComponent: () => (
       <View style={styles.valueBox}>
-        <Text testID={`class_test.chart.${index}.value.${i}`} style={[styles.value, !bar.valueShown && styles.unseen]} numberOfLines={1}>
+        <Text testID={`class_test.chart.${index}.value.${i}`} style={[styles.value, turned(VALUE_LABEL_WIDTH), !bar.valueShown && styles.unseen]} numberOfLines={1}>
           {bar.valueText}
         </Text>
       </View>
     ),
     labelComponent: () => (
       <View style={[styles.labelBox, { height: labelSpace }]}>
-        <Text testID={`class_test.chart.${index}.label.${i}`} style={[styles.label, { width: labelSpace - 5 }]} numberOfLines={1}>
+        <Text testID={`class_test.chart.${index}.label.${i}`} style={[styles.label, turned(labelSpace)]} numberOfLines={1}>
           {bar.label}
         </Text>
       </View>
@@ -68,6 +82,8 @@ function ChartCard({ chart, index }: { chart: AnalysisResult; index: number }) {
       <BarChart
         data={data}
         barWidth={BAR_WIDTH}
+        width={Math.max(width - CHART_SIDE_SPACE, 120)}
+        topLabelContainerStyle={styles.valueContainer}
         maxValue={axisTop(chart.y_values)}
         showGradient
         disablePress
@@ -126,9 +142,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   titleGap: { height: 50 },
-  valueBox: { width: BAR_WIDTH, height: 100, marginBottom: 5, alignItems: 'center', justifyContent: 'flex-end' },
-  value: { width: 100, color: VALUE_RED, fontWeight: 'bold', fontSize: 12, textAlign: 'center', transform: [{ rotate: '270deg' }, { translateX: 45 }] },
+  valueContainer: { overflow: 'visible' },
+  valueBox: { width: LINE, height: VALUE_LABEL_WIDTH, marginBottom: 5, overflow: 'visible' },
+  value: { color: VALUE_RED, fontWeight: 'bold', fontSize: 12, textAlign: 'left' },
   unseen: { color: 'transparent' },
-  labelBox: { width: BAR_WIDTH, alignItems: 'center', justifyContent: 'flex-start' },
-  label: { fontSize: 12, textAlign: 'right', paddingRight: 5, transform: [{ rotate: '270deg' }] },
+  labelBox: { width: LINE, overflow: 'visible' },
+  label: { color: '#000000', fontSize: 12, textAlign: 'right', paddingRight: 5 },
 });
