@@ -31,7 +31,8 @@ const CHART_SIDE_SPACE = 2 * 16 + 2 * 12 + 40;
  * `length` high, so it reads from bottom to top.
  */
 function turned(length: number) {
-  return { position: 'absolute', width: length, height: LINE + 2, left: (LINE - length) / 2, top: (length - LINE - 2) / 2, transform: [{ rotate: '270deg' }] } as const;
+  // maxWidth: the browser's text is otherwise kept within its one-line-wide box.
+  return { position: 'absolute', width: length, maxWidth: length, height: LINE + 2, left: (LINE - length) / 2, top: (length - LINE - 2) / 2, transform: [{ rotate: '270deg' }] } as const;
 }
 
 /** The space under the bars: the longest label's width at size 10, scaled as the device scales text, plus 50. */
@@ -83,7 +84,6 @@ function ChartCard({ chart, index }: { chart: AnalysisResult; index: number }) {
         data={data}
         barWidth={BAR_WIDTH}
         width={Math.max(width - CHART_SIDE_SPACE, 120)}
-        topLabelContainerStyle={styles.valueContainer}
         maxValue={axisTop(chart.y_values)}
         showGradient
         disablePress
@@ -142,7 +142,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   titleGap: { height: 50 },
-  valueContainer: { overflow: 'visible' },
   valueBox: { width: LINE, height: VALUE_LABEL_WIDTH, marginBottom: 5, overflow: 'visible' },
   value: { color: VALUE_RED, fontWeight: 'bold', fontSize: 12, textAlign: 'left' },
   unseen: { color: 'transparent' },

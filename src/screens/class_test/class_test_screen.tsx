@@ -24,6 +24,7 @@ registerStudentReload(CLASS_TEST_TAG, () => {
 
 const HOLD_MS = 3000;
 const TAB_BLACK = 0xff000000;
+const TAB_AMBER = 0xffffc107;
 const DARK_GREY = 0xff424242;
 
 function SubjectRow({ subject, index }: { subject: ClassTestResult; index: number }) {
@@ -87,6 +88,7 @@ export function ClassTestScreen() {
           stub={null}
           look="underline"
           selectedColor={TAB_BLACK}
+          indicatorColor={TAB_AMBER}
           swipeable={false}
         />
       </View>
