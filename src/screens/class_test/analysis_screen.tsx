@@ -23,6 +23,8 @@ const GLYPH_WIDTH_AT_10 = 5.6;
 /** The longest a value label may be. */
 const VALUE_LABEL_WIDTH = 100;
 const LINE = 15;
+// Where the chart view puts a label slot's bottom under the axis: 6 plus one 18-high line.
+const LABEL_SLOT_SHIFT = 24;
 // Sides 16, the card's 12 inside, the value axis' 40 labels.
 const CHART_SIDE_SPACE = 2 * 16 + 2 * 12 + 40;
 
@@ -68,11 +70,14 @@ function ChartCard({ chart, index }: { chart: AnalysisResult; index: number }) {
         </Text>
       </View>
     ),
+    // The chart view's label slot spans the bar and its spacing; the label sits under the bar.
     labelComponent: () => (
-      <View style={[styles.labelBox, { height: labelSpace }]}>
-        <Text testID={`class_test.chart.${index}.label.${i}`} style={[styles.label, turned(labelSpace)]} numberOfLines={1}>
-          {bar.label}
-        </Text>
+      <View style={[styles.labelSlot, { height: labelSpace }]}>
+        <View style={[styles.labelBox, { height: labelSpace }]}>
+          <Text testID={`class_test.chart.${index}.label.${i}`} style={[styles.label, turned(labelSpace)]} numberOfLines={1}>
+            {bar.label}
+          </Text>
+        </View>
       </View>
     ),
   }));
@@ -92,6 +97,8 @@ function ChartCard({ chart, index }: { chart: AnalysisResult; index: number }) {
         height={CARD_HEIGHT - 12 - 50 - labelSpace - 60}
         yAxisLabelWidth={40}
         xAxisLabelsHeight={labelSpace}
+        // The slot's top on the axis: the view otherwise puts one line's height below it.
+        xAxisLabelsVerticalShift={labelSpace - LABEL_SLOT_SHIFT}
         xAxisColor={AXIS_BLUE}
         yAxisColor={AXIS_BLUE}
         xAxisThickness={1}
@@ -145,6 +152,7 @@ const styles = StyleSheet.create({
   valueBox: { width: LINE, height: VALUE_LABEL_WIDTH, marginBottom: 5, overflow: 'visible' },
   value: { color: VALUE_RED, fontWeight: 'bold', fontSize: 12, textAlign: 'left' },
   unseen: { color: 'transparent' },
+  labelSlot: { width: '100%', alignItems: 'center' },
   labelBox: { width: LINE, overflow: 'visible' },
   label: { color: '#000000', fontSize: 12, textAlign: 'right', paddingRight: 5 },
 });
