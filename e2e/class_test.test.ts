@@ -35,7 +35,6 @@ describe('class tests', () => {
     const zero = await byId(page, 'class_test.chart.1.value.0').evaluate((e) => getComputedStyle(e).color);
     assert.equal(zero, 'rgba(0, 0, 0, 0)');
     assert.equal(await byId(page, 'class_test.chart.1.value.1').textContent(), '128.0');
-    await page.screenshot({ path: `${process.env.TMPDIR ?? '/tmp'}/class_test_chart.png` });
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -15,7 +15,7 @@ import { read } from '../../main/provider_list';
 import { registerStudentReload } from '../../main/student_reload_registry';
 import { Path, Svg } from '../../platform/svg';
 import { parseEntryDate, QURAN_HIFZ_TAG, QuranHifzProvider, type DayEntry } from '../../provider/quran_hifz_provider';
-import { cssColor, } from '../../util/hex_color';
+import { cssColor } from '../../util/hex_color';
 import { navigationService } from '../../util/navigation_service';
 import { StudentDropdown } from '../students/student_dropdown';
 
