@@ -16,6 +16,8 @@ import { COMPLAINT_HANDLERS } from './complaint_methods';
 import { NOTIFICATION_HANDLERS } from './notification_methods';
 import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
 import { CHAT_HANDLERS } from './chat_methods';
+import { QURAN_HIFZ_HANDLERS } from './quran_hifz_methods';
+import { CLASS_TEST_HANDLERS } from './class_test_methods';
 import { REPLY_HANDLERS } from './reply_methods';
 import { TIMETABLE_HANDLERS } from './timetable_methods';
 
@@ -113,4 +115,6 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...EXAM_HANDLERS,
   ...APPOINTMENT_HANDLERS,
   ...COMPLAINT_HANDLERS,
+  ...QURAN_HIFZ_HANDLERS,
+  ...CLASS_TEST_HANDLERS,
 };

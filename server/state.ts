@@ -74,6 +74,8 @@ export class DemoState {
   chat: ChatState = freshChatState();
   /** The appointments as booked and moved since the last reset; null until first asked for. */
   appointments: JsonObject[] | null = null;
+  /** Each child's Quran memorisation entries, seeded on first use, by child id. */
+  quranHifz = new Map<number, JsonObject[]>();
 
   reset(): void {
     this.chat = freshChatState();
@@ -87,6 +89,7 @@ export class DemoState {
     this.switches = defaultSwitches();
     this.accounts = freshAccounts();
     this.studentEdits.clear();
+    this.quranHifz.clear();
   }
 
   /**

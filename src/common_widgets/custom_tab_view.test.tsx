@@ -102,6 +102,8 @@ describe('CustomTabView', () => {
     const view = render(<Report terms={TERMS} extra={{ selectedColor: 0xff60b964 }} />);
     expect(styleOf('terms.tab.0').borderBottomColor).toBe(cssColor(0xff60b964));
     expect(styleOf('terms.tab.1').borderBottomColor).toBe('transparent');
+    view.rerender(<Report terms={TERMS} extra={{ selectedColor: 0xff000000, indicatorColor: 0xffffc107 }} />);
+    expect(styleOf('terms.tab.0').borderBottomColor).toBe(cssColor(0xffffc107));
     view.rerender(<Report terms={TERMS} extra={{ look: 'pill', selectedColor: 0xff60b964 }} />);
     expect(styleOf('terms.tab.0').backgroundColor).toBe(cssColor(0xff60b964));
     expect(styleOf('terms.tab.1').backgroundColor).toBeUndefined();

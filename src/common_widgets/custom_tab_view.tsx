@@ -37,6 +37,8 @@ export interface CustomTabViewProps {
   look?: TabLook;
   /** Underline: the label and line of the shown tab. Pill: the pill behind its white label. */
   selectedColor?: number;
+  /** Underline: the line under the shown tab, where it differs from the label's colour. */
+  indicatorColor?: number;
   /** Whether a sideways swipe over the pages changes the tab (a tap on the bar always does). */
   swipeable?: boolean;
   /** Ids: "<testID>", ".bar", ".tab.<i>", ".pages" and ".page.<i>" of the shown tab. */
@@ -60,6 +62,7 @@ export function CustomTabView({
   tabsKey,
   look = 'underline',
   selectedColor = 0xff304ffe,
+  indicatorColor,
   swipeable = false,
   testID,
 }: CustomTabViewProps) {
@@ -98,6 +101,7 @@ export function CustomTabView({
   };
   const tabs = Array.from({ length: itemCount }, (_, i) => i);
   const color = cssColor(selectedColor);
+  const lineColor = cssColor(indicatorColor ?? selectedColor);
 
   const tab = (i: number) => {
     const selected = i === index;
@@ -112,7 +116,7 @@ export function CustomTabView({
         onPress={() => select(i)}
         style={[
           pill ? styles.pillTab : styles.lineTab,
-          selected && (pill ? { backgroundColor: color } : { borderBottomColor: color }),
+          selected && (pill ? { backgroundColor: color } : { borderBottomColor: lineColor }),
         ]}
       >
         <Text style={[styles.label, { color: cssColor(labelColor) }]} numberOfLines={1}>

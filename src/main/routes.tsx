@@ -92,6 +92,9 @@ export const PAGES: Record<string, PageComponent> = {
   AppointmentTimeSelectionScreen: lazyPage(() => import('../screens/appointment_scheduler/appointment_time_selection_screen'), (m) => m.AppointmentTimeSelectionScreen),
   ComplaintSuggestionScreen: lazyPage(() => import('../screens/complaint_suggestion/complaint_suggestion_screen'), (m) => m.ComplaintSuggestionScreen),
   FeedBackScreen: lazyPage(() => import('../screens/feedback/feedback_screen'), (m) => m.FeedBackScreen),
+  QuranHifzScreen: lazyPage(() => import('../screens/quran_hifz/quran_hifz_screen'), (m) => m.QuranHifzScreen),
+  ClassTestScreen: lazyPage(() => import('../screens/class_test/class_test_screen'), (m) => m.ClassTestScreen),
+  NewQuranHifzScreen: lazyPage(() => import('../screens/quran_hifz/new_quran_hifz_screen'), (m) => m.NewQuranHifzScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

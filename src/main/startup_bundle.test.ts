@@ -147,6 +147,8 @@ describe('the start-up module graph of the web build', () => {
     'expo-sqlite',
     'expo-video',
     'react-native-svg',
+    'react-native-gifted-charts',
+    'expo-linear-gradient',
     'i18next',
   ])('does not import %s', (name) => {
     expect(graph.packages.get(name)).toBeUndefined();

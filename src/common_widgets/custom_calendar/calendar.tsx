@@ -108,8 +108,17 @@ export function Calendar({
   const nextMonth = () => changeMonth(Utils.nextMonth(selected.current));
 
   const handleSelectedDateAndUserCallback = (day: Date) => {
-    tellDayTapped(calendarMode, target, day, eventsByDay, context);
     const shown = selected.current;
+    if (calendarMode === 'QURAN_HIFZ' && isOtherMonth(day, shown)) {
+      // The month's answer asks for the stored day, so the tapped day is stored after the month
+      // change has stored the month's first day.
+      if (day < shown) previousMonth();
+      else nextMonth();
+      target.saveSelectedDate?.(dayKey(day));
+      select(day);
+      return;
+    }
+    tellDayTapped(calendarMode, target, day, eventsByDay, context);
     if (isOtherMonth(day, shown)) {
       if (day < shown) previousMonth();
       else nextMonth();
