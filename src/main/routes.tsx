@@ -75,6 +75,9 @@ export const PAGES: Record<string, PageComponent> = {
   LeaveScreen: lazyPage(() => import('../screens/leave/leave_screen'), (m) => m.LeaveScreen),
   LeaveDetailsScreen: lazyPage(() => import('../screens/leave/leave_details_screen'), (m) => m.LeaveDetailsScreen),
   ApplyLeaveRequestScreen: lazyPage(() => import('../screens/leave/apply_leave_request_screen'), (m) => m.ApplyLeaveRequestScreen),
+  AcademicEventCalendarScreen: lazyPage(() => import('../screens/academic_event_calendar/academic_event_calendar_screen'), (m) => m.AcademicEventCalendarScreen),
+  AcademicEventsList: lazyPage(() => import('../screens/academic_event_calendar/academic_event_calendar_screen'), (m) => m.AcademicEventsList),
+  ActivityCalendarScreen: lazyPage(() => import('../screens/activity_calendar/activity_calendar_screen'), (m) => m.ActivityCalendarScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

@@ -158,6 +158,13 @@ export class AcademicEventCalendarProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The calendar view opened: the current month, the theme colour, and the toggle on "list". */
+  openCalendarView(): void {
+    this.isListView = false;
+    void this.getData({ date: new Date() });
+    void this.getThemeColor();
+  }
+
   /** The page closed: nothing of this visit stays for the next. */
   reset(): void {
     this.month.reset();
