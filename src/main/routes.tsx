@@ -78,6 +78,8 @@ export const PAGES: Record<string, PageComponent> = {
   AcademicEventCalendarScreen: lazyPage(() => import('../screens/academic_event_calendar/academic_event_calendar_screen'), (m) => m.AcademicEventCalendarScreen),
   AcademicEventsList: lazyPage(() => import('../screens/academic_event_calendar/academic_event_calendar_screen'), (m) => m.AcademicEventsList),
   ActivityCalendarScreen: lazyPage(() => import('../screens/activity_calendar/activity_calendar_screen'), (m) => m.ActivityCalendarScreen),
+  GalleryScreen: lazyPage(() => import('../screens/gallery/gallery_screen'), (m) => m.GalleryScreen),
+  AlbumScreen: lazyPage(() => import('../screens/gallery/gallery_screen'), (m) => m.AlbumScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */
