@@ -73,7 +73,29 @@ describe('getWSStudentActivityCalendar', () => {
   });
 });
 
-it.each(['getWSSchoolAcademicCalendar', 'getWSStudentActivityCalendar'])('%s can be made to fail', async (method) => {
+it.each(['getWSSchoolAcademicCalendar', 'getWSStudentActivityCalendar', 'getAlbumList'])('%s can be made to fail', async (method) => {
   await hook(server, 'fault', { method, status: 500 });
   expect((await post(server, 'service', envelope(method, {}))).status).toBe(500);
+});
+
+describe('getAlbumList', () => {
+  const albums = (parent: number, school: number) =>
+    call(server, 'service', 'getAlbumList', {
+      parent_id: parent, security_token: 'demotoken0local0server0001', user_type: 'parent', platform: device.platform, user_id: parent,
+      version: 12, school_id: school, school_code: 'KAVRE', device_id: device.device_id, app_code: 'KAVRE',
+    });
+
+  it('answers the school\'s albums of 0, 2, 5, 6 and 12 pictures, each one served', async () => {
+    const answer = await albums(7, 1);
+    expect(answer.result.map((a: AnyJson) => a.album_image_array.length)).toEqual([0, 2, 5, 6, 12]);
+    const first = answer.result[4].album_image_array[0];
+    expect(typeof first.id).toBe('string');
+    const picture = await fetch(first.filePath);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
+  it('refuses a school none of the parent\'s children attends', async () => {
+    expect((await albums(8, 2)).error?.errorCode).toBe('SCHOOL_NOT_FOUND');
+    expect((await albums(7, 2)).result).toHaveLength(2);
+  });
 });
