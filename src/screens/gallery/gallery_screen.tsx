@@ -82,6 +82,8 @@ export function GalleryScreen() {
 
   useEffect(() => {
     void provider.getGallery(hub.schoolId);
+    // Each opening shows its own answer; nothing of this visit is kept.
+    return () => provider.reset();
   }, [provider, hub]);
 
   // Every way back (the arrow, the system back, the swipe) waits for the cache to empty.
