@@ -38,4 +38,26 @@ describe('school calendars', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('gallery: an album\'s "+7" opens its twelve pictures; one is downloaded; leaving the list goes home', async () => {
+    env.server.state.reset();
+    const { page, context, errors } = await openApp(env.browser, env.server, { storage: { PARENT_ID: 7 } });
+    await byId(page, tileOf(225)).click();
+    // The album without pictures has no card: "Picnic at Dhulikhel" is the fourth.
+    await byId(page, 'gallery.album.3.more').waitFor();
+    assert.equal((await byId(page, 'gallery.album.3.more').textContent())?.trim(), '+7');
+    await byId(page, 'gallery.album.3.more').click();
+    await byId(page, 'album.image.11').waitFor();
+    await byId(page, 'album.image.4').click();
+    await byId(page, 'image_viewer.download').waitFor();
+    const [download] = await Promise.all([page.waitForEvent('download'), byId(page, 'image_viewer.download').click()]);
+    assert.match(download.suggestedFilename(), /^album_\d\d\.png$/);
+    await byId(page, 'image_viewer.app_bar.back').click();
+    await byId(page, 'album.app_bar.back').click();
+    await byId(page, 'gallery.page').waitFor();
+    await byId(page, 'gallery.app_bar.back').click();
+    await byId(page, 'home.tiles').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });
