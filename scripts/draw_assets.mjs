@@ -7,7 +7,10 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const jobs = [{ svg: 'assets/images/icon.svg', png: 'assets/images/icon.png', size: 1024 }];
+const jobs = [
+  { svg: 'assets/images/icon.svg', png: 'assets/images/icon.png', size: 1024 },
+  { svg: 'assets/images/image_placeholder.svg', png: 'assets/images/image_placeholder.png', size: 200 },
+];
 for (const f of safeList('assets/school_logo')) {
   if (f.endsWith('.svg')) jobs.push({ svg: `assets/school_logo/${f}`, png: `assets/school_logo/${f.replace(/\.svg$/, '.png')}`, size: 512 });
 }

@@ -1,9 +1,11 @@
 // Draws the demo files the object store serves for downloads: a one-page PDF written here,
 // a JPEG and a two-second MP4 drawn from coloured boxes with ffmpeg (apt install ffmpeg).
-// Usage: node scripts/draw_demo_files.mjs
+// The gallery's twelve album pictures are PNGs drawn here without any tool.
+// Usage: node scripts/draw_demo_files.mjs  (--pictures: only the album pictures)
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { deflateSync } from 'node:zlib';
 
 const out = new URL('../server/fixtures/files/', import.meta.url).pathname;
 
@@ -30,11 +32,73 @@ function pdf() {
   writeFileSync(out + 'term_report.pdf', body);
 }
 
+const CRC_TABLE = Array.from({ length: 256 }, (_v, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** An RGB PNG of w by h whose pixel colours come from paint(x, y) as [r, g, b]. */
+function png(w, h, paint) {
+  const rows = Buffer.alloc((w * 3 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    rows[y * (w * 3 + 1)] = 0;
+    for (let x = 0; x < w; x++) rows.set(paint(x, y), y * (w * 3 + 1) + 1 + x * 3);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(w, 0);
+  header.writeUInt32BE(h, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** Twelve album pictures: a sky and a hill in each one's own hues, with a sun that moves along. */
+function pictures() {
+  for (let i = 1; i <= 12; i++) {
+    const hue = (i * 30) % 360;
+    const sky = hsl(hue, 0.55, 0.78);
+    const hill = hsl((hue + 120) % 360, 0.45, 0.45);
+    const sun = [255, 200, 61];
+    const sunX = 30 + i * 15;
+    const data = png(240, 180, (x, y) => {
+      if ((x - sunX) ** 2 + (y - 40) ** 2 < 18 ** 2) return sun;
+      return y > 120 + 20 * Math.sin((x + i * 20) / 40) ? hill : sky;
+    });
+    writeFileSync(`${out}album_${String(i).padStart(2, '0')}.png`, data);
+  }
+}
+
+function hsl(h, s, l) {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
 function run(tool, args) {
   const r = spawnSync(tool, args, { stdio: 'inherit' });
   if (r.status !== 0) throw new Error(`${tool} failed`);
 }
 
+pictures();
+if (process.argv.includes('--pictures')) process.exit(0);
 pdf();
 // A school-day picture: sky, a hill, a sun and a small school house.
 const scene = [

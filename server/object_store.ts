@@ -76,5 +76,6 @@ function contentType(name: string): string {
   if (name.endsWith('.pdf')) return 'application/pdf';
   if (name.endsWith('.jpg')) return 'image/jpeg';
   if (name.endsWith('.mp4')) return 'video/mp4';
+  if (name.endsWith('.png')) return 'image/png';
   return 'application/octet-stream';
 }

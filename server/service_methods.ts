@@ -18,6 +18,8 @@ import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
 import { CHAT_HANDLERS } from './chat_methods';
 import { QURAN_HIFZ_HANDLERS } from './quran_hifz_methods';
 import { CLASS_TEST_HANDLERS } from './class_test_methods';
+import { SCHOOL_CALENDAR_HANDLERS } from './school_calendar_methods';
+import { GALLERY_HANDLERS } from './gallery_methods';
 import { REPLY_HANDLERS } from './reply_methods';
 import { TIMETABLE_HANDLERS } from './timetable_methods';
 
@@ -117,4 +119,6 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...COMPLAINT_HANDLERS,
   ...QURAN_HIFZ_HANDLERS,
   ...CLASS_TEST_HANDLERS,
+  ...SCHOOL_CALENDAR_HANDLERS,
+  ...GALLERY_HANDLERS,
 };

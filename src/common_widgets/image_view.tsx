@@ -5,6 +5,7 @@ import { ActivityIndicator, Image as LoaderImage, StyleSheet, View, type StylePr
 import { safeUrl } from '../util/safe_url';
 
 const LOADER = require('../../assets/images/giphy_loader.gif');
+const PLACEHOLDER = require('../../assets/images/image_placeholder.png');
 const FADE_MS = 300;
 const RING_GREY = '#9e9e9e';
 
@@ -18,8 +19,8 @@ export interface ImageViewProps {
   showError?: boolean;
   style?: StyleProp<ViewStyle>;
   contentFit?: 'cover' | 'contain';
-  /** What shows while the image loads: the small animation, or a progress ring. */
-  loader?: 'animation' | 'ring';
+  /** What shows while the image loads: the small animation, a progress ring, or the grey picture. */
+  loader?: 'animation' | 'ring' | 'placeholder';
   /** What the picture shows, for screen readers; absent, it is taken as decoration. */
   alt?: string;
   testID?: string;
@@ -59,6 +60,8 @@ function LoadingImage({
             <View style={styles.centre} pointerEvents="none">
               {loader === 'ring' ? (
                 <ActivityIndicator color={RING_GREY} testID={`${testID}.loader`} />
+              ) : loader === 'placeholder' ? (
+                <LoaderImage source={PLACEHOLDER} style={StyleSheet.absoluteFill} resizeMode="cover" testID={`${testID}.loader`} />
               ) : (
                 <LoaderImage source={LOADER} style={styles.loader} testID={`${testID}.loader`} />
               )}

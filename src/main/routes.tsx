@@ -95,6 +95,11 @@ export const PAGES: Record<string, PageComponent> = {
   QuranHifzScreen: lazyPage(() => import('../screens/quran_hifz/quran_hifz_screen'), (m) => m.QuranHifzScreen),
   ClassTestScreen: lazyPage(() => import('../screens/class_test/class_test_screen'), (m) => m.ClassTestScreen),
   NewQuranHifzScreen: lazyPage(() => import('../screens/quran_hifz/new_quran_hifz_screen'), (m) => m.NewQuranHifzScreen),
+  AcademicEventCalendarScreen: lazyPage(() => import('../screens/academic_event_calendar/academic_event_calendar_screen'), (m) => m.AcademicEventCalendarScreen),
+  AcademicEventsList: lazyPage(() => import('../screens/academic_event_calendar/academic_event_calendar_screen'), (m) => m.AcademicEventsList),
+  ActivityCalendarScreen: lazyPage(() => import('../screens/activity_calendar/activity_calendar_screen'), (m) => m.ActivityCalendarScreen),
+  GalleryScreen: lazyPage(() => import('../screens/gallery/gallery_screen'), (m) => m.GalleryScreen),
+  AlbumScreen: lazyPage(() => import('../screens/gallery/gallery_screen'), (m) => m.AlbumScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

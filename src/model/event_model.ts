@@ -1,5 +1,9 @@
 // One calendar entry, behind every marker and row of the app's calendars. Features that build
 // events themselves fill only the members they need.
+import { addDays } from 'date-fns/addDays';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { startOfDay } from 'date-fns/startOfDay';
+
 import { debugPrint } from '../util/debug_print';
 import { date, formatIsoDate, model, ModelParseError, text, untyped, type FieldType } from './field';
 
@@ -48,4 +52,55 @@ export const eventList: FieldType<Event[]> = {
 /** The key an event is filed under in a day map: its from_date as "yyyy-MM-dd". */
 export function dayKey(day: Date): string {
   return formatIsoDate(day);
+}
+
+/** A list of events by their first day; an event without one has no day to be shown on. */
+export function groupByFromDate(events: readonly Event[]): Map<string, Event[]> {
+  const byDay = new Map<string, Event[]>();
+  for (const event of events) {
+    if (!event.from_date) {
+      debugPrint('Event without from_date skipped');
+      continue;
+    }
+    appendTo(byDay, dayKey(event.from_date), event);
+  }
+  return byDay;
+}
+
+function appendTo(byDay: Map<string, Event[]>, key: string, event: Event): void {
+  const list = byDay.get(key);
+  if (list) list.push(event);
+  else byDay.set(key, [event]);
+}
+
+/** Whole calendar days from the first to the last day, plus one; one day without a last day. */
+export function daySpan(event: Event): number {
+  if (!event.from_date) return 0;
+  return event.to_date ? differenceInCalendarDays(event.to_date, event.from_date) + 1 : 1;
+}
+
+/**
+ * Every event under each calendar day from its first to its last, counted in days rather than
+ * 24-hour steps so a span across a clock change misses no day. Only the days from `first` to
+ * `last` are filed (the shown grid), so a far last day costs nothing.
+ */
+export function groupBySpan(events: readonly Event[], first: Date, last: Date): Map<string, Event[]> {
+  const byDay = new Map<string, Event[]>();
+  const gridFirst = startOfDay(first);
+  const gridLast = startOfDay(last);
+  for (const event of events) {
+    if (!event.from_date) {
+      debugPrint('Event without from_date skipped');
+      continue;
+    }
+    const from = startOfDay(event.from_date);
+    const to = startOfDay(event.to_date ?? event.from_date);
+    let day = from < gridFirst ? gridFirst : from;
+    const end = to > gridLast ? gridLast : to;
+    while (day <= end) {
+      appendTo(byDay, dayKey(day), event);
+      day = addDays(day, 1);
+    }
+  }
+  return byDay;
 }

@@ -4,7 +4,7 @@
 import { buildSettings, endpoints } from '../app_config/build_settings';
 import type { CommonModel } from '../model/common_model';
 import { AcademicEventModel, type AcademicEventResult } from '../model/academic_event_model';
-import { dayKey, type Event } from '../model/event_model';
+import { groupByFromDate, type Event } from '../model/event_model';
 import { SchoolAcademicCalendarModel } from '../model/school_academic_calendar_model';
 import { storedStudent, type Student } from '../model/sync_user_model';
 import { AppRepository } from '../repository/app_repository';
@@ -146,22 +146,6 @@ export function calendarParams(
     date,
     user_id: ctx.parentId,
   };
-}
-
-/** A month's events by their first day; an event without one has no day to be shown on. */
-export function groupByFromDate(events: readonly Event[]): Map<string, Event[]> {
-  const byDay = new Map<string, Event[]>();
-  for (const event of events) {
-    if (!event.from_date) {
-      debugPrint('Event without from_date skipped');
-      continue;
-    }
-    const key = dayKey(event.from_date);
-    const list = byDay.get(key);
-    if (list) list.push(event);
-    else byDay.set(key, [event]);
-  }
-  return byDay;
 }
 
 /**

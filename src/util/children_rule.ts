@@ -24,6 +24,12 @@ export type ChildrenMode = 'selection' | 'allChildren' | 'selectedChild';
  */
 export type SchoolRule = 'orEarlier' | 'record';
 
+/**
+ * The selected child's "school_id", "class_id" and "division_id": filled from its nested records
+ * (most features), or as the store holds them ("asStored", the activity calendar).
+ */
+export type ChildIds = 'filled' | 'asStored';
+
 export interface RequestChildren {
   /** Each child's full record as sent, with "school_id", "class_id" and "division_id" filled. */
   children: JsonMap[];
@@ -69,12 +75,13 @@ export async function readRequestChildren(
   schoolId: number | null,
   mode: ChildrenMode = 'selection',
   schoolRule: SchoolRule = 'orEarlier',
+  childIds: ChildIds = 'filled',
 ): Promise<RequestChildren> {
   const prefs = await SharedPreferences.getInstance();
   await prefs.reload();
   const account = readAccountChildren(prefs);
   const synced = account !== null;
-  const read = readSelection(prefs, account, schoolId, mode, schoolRule);
+  const read = readSelection(prefs, account, schoolId, mode, schoolRule, childIds);
   return { ...read, synced };
 }
 
@@ -84,6 +91,7 @@ function readSelection(
   schoolId: number | null,
   mode: ChildrenMode,
   schoolRule: SchoolRule,
+  childIds: ChildIds,
 ): RequestChildren {
   if (mode === 'allChildren') {
     if (!account) return { children: [], schoolId };
@@ -105,7 +113,7 @@ function readSelection(
     school = record ? (account[0]?.school?.id ?? null) : (account[0]?.school_id ?? school);
     return { children: account.map(requestChild), schoolId: school };
   }
-  return { children: [requestChild(selected)], schoolId: school };
+  return { children: [childIds === 'asStored' ? selected.toJson() : requestChild(selected)], schoolId: school };
 }
 
 /** The children a request is for, read from the stored selection (the shared child rule). */
