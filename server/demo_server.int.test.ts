@@ -52,9 +52,9 @@ describe('envelope checks', () => {
   });
 
   test('a known method without a demo answer says so in its title', async () => {
-    const json = await call(server, 'service', 'getAlbumList', {});
+    const json = await call(server, 'service', 'getRecognition', {});
     expectErrorAnswer(json, 1, 'NOT_AVAILABLE');
-    expect(json.error.errorTitle).toBe('Not available on the demo server: getAlbumList');
+    expect(json.error.errorTitle).toBe('Not available on the demo server: getRecognition');
     const registration = await call(server, 'registration', 'getStudentUserID', {});
     expect(registration.error.errorTitle).toBe('Not available on the demo server: getStudentUserID');
   });
