@@ -75,6 +75,8 @@ export const PAGES: Record<string, PageComponent> = {
   LeaveScreen: lazyPage(() => import('../screens/leave/leave_screen'), (m) => m.LeaveScreen),
   LeaveDetailsScreen: lazyPage(() => import('../screens/leave/leave_details_screen'), (m) => m.LeaveDetailsScreen),
   ApplyLeaveRequestScreen: lazyPage(() => import('../screens/leave/apply_leave_request_screen'), (m) => m.ApplyLeaveRequestScreen),
+  DigitalIDStudentListingScreen: lazyPage(() => import('../screens/digital_id/digital_id_screens'), (m) => m.DigitalIDStudentListingScreen),
+  DigitalIdCardScreen: lazyPage(() => import('../screens/digital_id/digital_id_screens'), (m) => m.DigitalIdCardScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

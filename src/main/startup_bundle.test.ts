@@ -147,6 +147,7 @@ describe('the start-up module graph of the web build', () => {
     'expo-sqlite',
     'expo-video',
     'react-native-svg',
+    'react-native-qrcode-svg',
     'i18next',
   ])('does not import %s', (name) => {
     expect(graph.packages.get(name)).toBeUndefined();
