@@ -77,6 +77,8 @@ export const PAGES: Record<string, PageComponent> = {
   ApplyLeaveRequestScreen: lazyPage(() => import('../screens/leave/apply_leave_request_screen'), (m) => m.ApplyLeaveRequestScreen),
   DigitalIDStudentListingScreen: lazyPage(() => import('../screens/digital_id/digital_id_screens'), (m) => m.DigitalIDStudentListingScreen),
   DigitalIdCardScreen: lazyPage(() => import('../screens/digital_id/digital_id_screens'), (m) => m.DigitalIdCardScreen),
+  StudentEidListScreen: lazyPage(() => import('../screens/eid_card/eid_card_screens'), (m) => m.StudentEidListScreen),
+  IdScreen: lazyPage(() => import('../screens/eid_card/eid_card_screens'), (m) => m.IdScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */
