@@ -10,6 +10,7 @@ import { homeTiles } from './fixtures/tiles';
 import { CALENDAR_HANDLERS } from './calendar_methods';
 import { LEAVE_HANDLERS } from './leave_methods';
 import { NOTIFICATION_HANDLERS } from './notification_methods';
+import { PORTAL_HANDLERS } from './portal_methods';
 import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
 import { REPLY_HANDLERS } from './reply_methods';
 
@@ -101,4 +102,5 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...CLASS_NOTE_HANDLERS,
   ...PROFILE_SERVICE_HANDLERS,
   ...LEAVE_HANDLERS,
+  ...PORTAL_HANDLERS,
 };

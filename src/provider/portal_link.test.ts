@@ -49,7 +49,7 @@ async function loaded(holder: PortalLinkProvider) {
 }
 
 const page = (url: string) => ({ id: 1, result: { url } });
-const child = (c: object, schoolId: number) => ({ ...c, school_id: schoolId, class_id: (c as typeof AARAV).class.id, division_id: (c as typeof AARAV).division.id });
+const child = (c: typeof AARAV, schoolId: number) => ({ ...c, school_id: schoolId, class_id: c.class.id, division_id: c.division.id });
 
 beforeAll(() => initLocalization());
 beforeEach(() => {
