@@ -160,7 +160,7 @@ export function StudentImageTag({ photo }: { photo: string }) {
 /** One child's card, full page, from its texts alone. */
 export function DigitalIdCardScreen(texts: Partial<DigitalIdCardTexts>) {
   const insets = useSafeAreaInsets();
-  const t = (k: keyof DigitalIdCardTexts) => (typeof texts[k] === 'string' ? (texts[k] as string) : '');
+  const textOf = (k: keyof DigitalIdCardTexts) => (typeof texts[k] === 'string' ? (texts[k] as string) : '');
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="digital_id_card.screen">
       <CustomAppBar testID="digital_id_card.app_bar" showBackButton titleText={tr('digital_id_card')} textColor="#ffffff" font="SF_Pro_SemiBold" fontSize={18} maxLines={1} />
@@ -168,21 +168,21 @@ export function DigitalIdCardScreen(texts: Partial<DigitalIdCardTexts>) {
         <View style={styles.idCard}>
           <View style={styles.idRow}>
             <View style={{ flex: 3 }}>
-              <StudentImageTag photo={t('photo')} />
-              <CardDetail title={tr('admission_number')} value={t('admissionNumber')} testID="digital_id_card.admission" />
-              <CardDetail title={tr('class')} value={t('classLine')} />
+              <StudentImageTag photo={textOf('photo')} />
+              <CardDetail title={tr('admission_number')} value={textOf('admissionNumber')} testID="digital_id_card.admission" />
+              <CardDetail title={tr('class')} value={textOf('classLine')} />
             </View>
             <View style={{ flex: 4, paddingLeft: 10 }}>
               <Text style={styles.idName} numberOfLines={5} testID="digital_id_card.name">
-                {t('name')}
+                {textOf('name')}
               </Text>
               <View style={styles.line} />
               <View style={styles.line} />
-              <CardDetail title={tr('mobile_number')} value={t('mobileNumber')} />
-              <CardDetail title={tr('area')} value={t('area')} />
-              <CardDetail title={tr('transport')} value={t('transport')} />
+              <CardDetail title={tr('mobile_number')} value={textOf('mobileNumber')} />
+              <CardDetail title={tr('area')} value={textOf('area')} />
+              <CardDetail title={tr('transport')} value={textOf('transport')} />
               <View style={{ alignItems: 'flex-end' }}>
-                <CardQrCode value={t('qrText')} testID="digital_id_card.qr" />
+                <CardQrCode value={textOf('qrText')} testID="digital_id_card.qr" />
               </View>
             </View>
           </View>
