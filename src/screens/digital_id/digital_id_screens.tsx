@@ -3,7 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
-import { ImageView } from '../../common_widgets/image_view';
+import { RingPhoto } from '../../common_widgets/progress_ring';
 import { ListPage } from '../../common_widgets/list_page';
 import { tr } from '../../main/localization';
 import { useRead, useWatch } from '../../main/provider_hooks';
@@ -15,6 +15,7 @@ import { CardListingTop, DigitalIdCardFooter } from './digital_id_art';
 import { CardQrCode } from './digital_id_qr';
 
 const REFRESH_HOLD_MS = 3000;
+const WHITE = 0xffffffff;
 const GREEN = { color: '#418B4A', backgroundColor: '#BDF5C4' };
 const RED = { color: '#F26768', backgroundColor: '#FEC2C2' };
 
@@ -68,12 +69,11 @@ export function DigitalCardListingScreen({ student, index }: { student: DigitalI
       <CardListingTop />
       <View style={styles.cardRow}>
         <View style={styles.listPhotoDisc}>
-          <ImageView
-            image={student.photo ?? ''}
+          <RingPhoto
+            url={student.photo ?? ''}
             style={styles.listPhoto}
-            showError
-            loader="ring"
-            errorWidget={<ProfileIcon name="person" color={0xff9e9e9e} size={60} />}
+            ringColor={WHITE}
+            fallback={<ProfileIcon name="person" color={0xff9e9e9e} size={60} />}
             testID={`digital_id.card.${index}.photo`}
           />
         </View>
@@ -144,12 +144,11 @@ export function StudentImageTag({ photo }: { photo: string }) {
   return (
     <View style={styles.tag}>
       <View style={styles.tagRing}>
-        <ImageView
-          image={photo}
+        <RingPhoto
+          url={photo}
           style={styles.tagPhoto}
-          showError
-          loader="ring"
-          errorWidget={<ProfileIcon name="person" color={0xff9e9e9e} size={95} />}
+          ringColor={0xff7b4fc4}
+          fallback={<ProfileIcon name="person" color={0xff9e9e9e} size={95} />}
           testID="digital_id_card.photo"
         />
       </View>
@@ -198,7 +197,7 @@ const styles = StyleSheet.create({
   list: { padding: 12, gap: 12 },
   card: { backgroundColor: '#ffffff', borderRadius: 10, overflow: 'hidden', shadowColor: '#BDBDBD', shadowOpacity: 1, shadowRadius: 5, shadowOffset: { width: 0, height: 0 }, elevation: 3 },
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  listPhotoDisc: { width: 84, height: 84, borderRadius: 42, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  listPhotoDisc: { width: 84, height: 84, borderRadius: 42, backgroundColor: '#264E89', alignItems: 'center', justifyContent: 'center' },
   listPhoto: { width: 80, height: 80, borderRadius: 40 },
   cardTexts: { flex: 1, marginHorizontal: 10, gap: 6 },
   name: { fontFamily: 'SF_Pro_SemiBold', fontSize: 16, color: '#1b1b1f' },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { FilePickerDialog } from '../../common_widgets/file_picker_dialog';
 import { ImageView } from '../../common_widgets/image_view';
+import { RingPhoto } from '../../common_widgets/progress_ring';
 import { UiIcon } from '../../common_widgets/ui_icons';
 import { tr } from '../../main/localization';
 import { useRead, useWatch } from '../../main/provider_hooks';
@@ -34,14 +35,15 @@ export function StudentEidList({ student, index }: { student: Student; index: nu
   };
   return (
     <Pressable testID={`eid.row.${index}`} accessibilityRole="button" onPress={() => void open()} style={styles.row}>
-      <ImageView
-        image={student.photo ?? ''}
-        style={styles.rowPhoto}
-        showError
-        loader="ring"
-        errorWidget={<ProfileIcon name="person" color={0xff424242} size={ROW_PHOTO} />}
-        testID={`eid.row.${index}.photo`}
-      />
+      <View style={styles.rowDisc}>
+        <RingPhoto
+          url={student.photo ?? ''}
+          style={styles.rowPhoto}
+          ringColor={0xffffffff}
+          fallback={<ProfileIcon name="person" color={0xff424242} size={ROW_PHOTO} />}
+          testID={`eid.row.${index}.photo`}
+        />
+      </View>
       <View style={styles.rowTexts}>
         <Text style={styles.rowName} numberOfLines={1} testID={`eid.row.${index}.name`}>
           {student.name ?? ''}
@@ -181,6 +183,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f6fa' },
   list: { padding: 12, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderRadius: 10, padding: 10, shadowColor: '#BDBDBD', shadowOpacity: 1, shadowRadius: 5, shadowOffset: { width: 0, height: 0 }, elevation: 3 },
+  rowDisc: { width: ROW_PHOTO, height: ROW_PHOTO, borderRadius: ROW_PHOTO / 2, backgroundColor: '#9e9e9e', overflow: 'hidden' },
   rowPhoto: { width: ROW_PHOTO, height: ROW_PHOTO, borderRadius: ROW_PHOTO / 2 },
   rowTexts: { flex: 1, marginLeft: 12, gap: 2 },
   rowName: { fontFamily: 'SF_Pro_SemiBold', fontSize: 16, color: '#1b1b1f' },
