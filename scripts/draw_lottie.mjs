@@ -449,12 +449,29 @@ function loadingSpinner() {
   ]);
 }
 
+// ---- profile avatar: a head and shoulders that breathe gently, for a card without a photo ------
+
+function profileAvatar() {
+  const op = 90;
+  return animation('profile_avatar', 200, 200, op, [
+    layer('backdrop', [group([ellipse(100, 100, 196), fill(C.bg)])], {}, op),
+    layer(
+      'shoulders',
+      [group([path([[30, 200], [40, 150, -14, 16, 14, -16], [100, 128, -34, 0, 34, 0], [160, 150, -14, -16, 14, 16], [170, 200]]), fill(C.blue)])],
+      { p: bob(0, 0, 3, op, true) },
+      op,
+    ),
+    layer('head', [group([ellipse(100, 84, 62, 68), fill(C.grey)])], { p: bob(0, 0, 4, op) }, op),
+  ]);
+}
+
 mkdirSync(outDir, { recursive: true });
 const files = {
   'students.json': students(),
   'otp.json': otp(),
   'forgot_password.json': forgotPassword(),
   'loading_spinner.json': loadingSpinner(),
+  'profile_avatar.json': profileAvatar(),
 };
 for (const [name, data] of Object.entries(files)) writeFileSync(join(outDir, name), JSON.stringify(data));
 console.log(`wrote ${Object.keys(files).join(', ')}`);

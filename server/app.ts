@@ -3,6 +3,7 @@ import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { ACCOUNT_HANDLERS } from './account_methods';
+import { REGISTRATION_HANDLERS } from './id_card_methods';
 import { REGISTRATION_ACCOUNT_HANDLERS } from './registration_methods';
 import { EndpointName, endpointForPath } from './endpoints';
 import { checkEnvelope, checkParams, errorAnswer, isObject, JsonObject, RpcAnswer } from './envelope';
@@ -91,7 +92,7 @@ const isTestHook = (path: string) =>
 const HANDLERS: Record<EndpointName, ReadonlyMap<string, MethodHandler>> = {
   service: new Map(Object.entries(SERVICE_HANDLERS)),
   account: new Map(Object.entries({ ...ACCOUNT_HANDLERS, ...REGISTRATION_ACCOUNT_HANDLERS })),
-  registration: new Map(),
+  registration: new Map(Object.entries(REGISTRATION_HANDLERS)),
 };
 
 class BodyTooLarge extends Error {}

@@ -55,8 +55,6 @@ describe('envelope checks', () => {
     const json = await call(server, 'service', 'getRecognition', {});
     expectErrorAnswer(json, 1, 'NOT_AVAILABLE');
     expect(json.error.errorTitle).toBe('Not available on the demo server: getRecognition');
-    const registration = await call(server, 'registration', 'getStudentUserID', {});
-    expect(registration.error.errorTitle).toBe('Not available on the demo server: getStudentUserID');
   });
 
   test.each([

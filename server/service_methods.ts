@@ -14,6 +14,7 @@ import { LEAVE_HANDLERS } from './leave_methods';
 import { EXAM_HANDLERS } from './exam_methods';
 import { COMPLAINT_HANDLERS } from './complaint_methods';
 import { NOTIFICATION_HANDLERS } from './notification_methods';
+import { PORTAL_HANDLERS } from './portal_methods';
 import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
 import { CHAT_HANDLERS } from './chat_methods';
 import { QURAN_HIFZ_HANDLERS } from './quran_hifz_methods';
@@ -121,4 +122,5 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...CLASS_TEST_HANDLERS,
   ...SCHOOL_CALENDAR_HANDLERS,
   ...GALLERY_HANDLERS,
+  ...PORTAL_HANDLERS,
 };

@@ -1,18 +1,14 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Circle, Svg } from '../platform/svg';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { DocumentDownloader } from '../util/document_downloader';
-import { cssColor } from '../util/hex_color';
-import { networkImageCache } from '../util/network_image_cache';
 import { CustomAppBar } from './custom_app_bar';
+import { PROGRESS_RING_COLOR, ProgressRing, useNetworkImage } from './progress_ring';
 import { UiIcon } from './ui_icons';
 
-export const PROGRESS_RING_COLOR = 0xff438bfb;
-const RING_SIZE = 40;
-const RING_STROKE = 4;
+export { ringValue } from './progress_ring';
 
 export interface ImageViewerProps {
   /** A URL, or a local file's address when isNetworkImage is false. */
@@ -22,60 +18,8 @@ export interface ImageViewerProps {
   isNetworkImage?: boolean;
 }
 
-/** Share of the download while the total is known and not exceeded; null to spin instead. */
-export function ringValue(loaded: number, total: number): number | null {
-  if (!(total > 0) || !(loaded >= 0) || loaded > total) return null;
-  return loaded / total;
-}
-
-/** A ring that fills with the share downloaded, or spins when the share is not known. */
-export function ProgressRing({ value, testID }: { value: number | null; testID: string }) {
-  if (value === null) {
-    return <ActivityIndicator size="large" color={cssColor(PROGRESS_RING_COLOR)} testID={`${testID}.spinning`} />;
-  }
-  const r = (RING_SIZE - RING_STROKE) / 2;
-  const circumference = 2 * Math.PI * r;
-  return (
-    <View
-      testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
-    >
-      <Svg width={RING_SIZE} height={RING_SIZE}>
-        <Circle
-          cx={RING_SIZE / 2}
-          cy={RING_SIZE / 2}
-          r={r}
-          stroke={cssColor(PROGRESS_RING_COLOR)}
-          strokeWidth={RING_STROKE}
-          fill="none"
-          strokeDasharray={`${circumference * value} ${circumference}`}
-          transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
-        />
-      </Svg>
-    </View>
-  );
-}
-
-type Load = { phase: 'loading'; value: number | null } | { phase: 'shown'; uri: string } | { phase: 'failed' };
-
 function NetworkBody({ attachment }: { attachment: string }) {
-  const [load, setLoad] = useState<Load>({ phase: 'loading', value: null });
-
-  useEffect(() => {
-    let live = true;
-    networkImageCache()
-      .load(attachment, (loaded, total) => {
-        if (live) setLoad({ phase: 'loading', value: ringValue(loaded, total) });
-      })
-      .then(
-        (uri) => live && setLoad({ phase: 'shown', uri }),
-        () => live && setLoad({ phase: 'failed' }),
-      );
-    return () => {
-      live = false;
-    };
-  }, [attachment]);
+  const [load, setLoad] = useNetworkImage(attachment);
 
   if (load.phase === 'failed') {
     return (
@@ -87,7 +31,7 @@ function NetworkBody({ attachment }: { attachment: string }) {
   if (load.phase === 'loading') {
     return (
       <View style={styles.centre}>
-        <ProgressRing value={load.value} testID="image_viewer.progress" />
+        <ProgressRing value={load.value} color={PROGRESS_RING_COLOR} testID="image_viewer.progress" />
       </View>
     );
   }

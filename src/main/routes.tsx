@@ -100,6 +100,14 @@ export const PAGES: Record<string, PageComponent> = {
   ActivityCalendarScreen: lazyPage(() => import('../screens/activity_calendar/activity_calendar_screen'), (m) => m.ActivityCalendarScreen),
   GalleryScreen: lazyPage(() => import('../screens/gallery/gallery_screen'), (m) => m.GalleryScreen),
   AlbumScreen: lazyPage(() => import('../screens/gallery/gallery_screen'), (m) => m.AlbumScreen),
+  DigitalIDStudentListingScreen: lazyPage(() => import('../screens/digital_id/digital_id_screens'), (m) => m.DigitalIDStudentListingScreen),
+  DigitalIdCardScreen: lazyPage(() => import('../screens/digital_id/digital_id_screens'), (m) => m.DigitalIdCardScreen),
+  StudentEidListScreen: lazyPage(() => import('../screens/eid_card/eid_card_screens'), (m) => m.StudentEidListScreen),
+  IdScreen: lazyPage(() => import('../screens/eid_card/eid_card_screens'), (m) => m.IdScreen),
+  // The three school-portal pages share one module.
+  QepFeeDuesScreen: lazyPage(() => import('../screens/qep_fee_dues/portal_screens'), (m) => m.QepFeeDuesScreen),
+  QepProfileUpdateScreen: lazyPage(() => import('../screens/qep_fee_dues/portal_screens'), (m) => m.QepProfileUpdateScreen),
+  VaccinationScreen: lazyPage(() => import('../screens/qep_fee_dues/portal_screens'), (m) => m.VaccinationScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

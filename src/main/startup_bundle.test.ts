@@ -149,6 +149,7 @@ describe('the start-up module graph of the web build', () => {
     'react-native-svg',
     'react-native-gifted-charts',
     'expo-linear-gradient',
+    'react-native-qrcode-svg',
     'i18next',
   ])('does not import %s', (name) => {
     expect(graph.packages.get(name)).toBeUndefined();

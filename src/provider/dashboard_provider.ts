@@ -607,7 +607,7 @@ export class DashboardProvider extends ChangeNotifier {
     );
   }
 
-  /** Uploads a file (a camera photo stays where it is); completes with its address or null. */
+  /** Uploads and registers a file (a camera photo stays where it is); its address once the school took it, else null. */
   upload(file: PickedFile, context: ScreenContext, child: Student): Promise<string | null> {
     return studentPhoto.get().then(
       (m) => m.uploadStudentPhoto(this, file, context, child),
@@ -618,7 +618,7 @@ export class DashboardProvider extends ChangeNotifier {
   /** Records an upload and starts its registration; returns at once. */
   addFiles(context: ScreenContext, address: string, child: Student): void {
     void studentPhoto.get().then(
-      (m) => m.addStudentPhoto(this, context, address, child),
+      (m) => void m.addStudentPhoto(this, context, address, child),
       (e: unknown) => debugPrint('Exception is ', e),
     );
   }

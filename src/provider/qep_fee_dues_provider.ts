@@ -1,6 +1,12 @@
-import { ChangeNotifier } from '../main/change_notifier';
+import { PortalLinkProvider } from './portal_link';
 
-/** State of its feature; it holds nothing and sends nothing until that feature is built. */
-export class QepFeeDuesProvider extends ChangeNotifier {
+/** The fee-dues page of the school's portal for the chosen child. */
+export class QepFeeDuesProvider extends PortalLinkProvider {
   static readonly holderName = 'QepFeeDuesProvider';
+  constructor() {
+    super('fee_dues');
+  }
+  qepFeeDuesResult(): Promise<void> {
+    return this.load();
+  }
 }

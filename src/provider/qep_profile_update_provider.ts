@@ -1,6 +1,12 @@
-import { ChangeNotifier } from '../main/change_notifier';
+import { PortalLinkProvider } from './portal_link';
 
-/** State of its feature; it holds nothing and sends nothing until that feature is built. */
-export class QepProfileUpdateProvider extends ChangeNotifier {
+/** The profile-update page of the school's portal; a visit again keeps the page until the new address. */
+export class QepProfileUpdateProvider extends PortalLinkProvider {
   static readonly holderName = 'QepProfileUpdateProvider';
+  constructor() {
+    super('profile_update', true);
+  }
+  getStudentUrl(): Promise<void> {
+    return this.load();
+  }
 }

@@ -111,7 +111,7 @@ export interface PhotoHub {
 
 const hubRepository = new AppRepository();
 
-/** The picker, one image; completes with the uploaded address, or null (nothing picked, upload failed). */
+/** The picker, one image; completes with the registered address, or null (nothing picked, upload failed or refused). */
 export async function pickStudentPhoto(hub: PhotoHub, context: ScreenContext, child: Student): Promise<string | null> {
   const files: PickedFile[] = await platform().pickers.pickFiles({ types: ['image/*'] });
   if (files.length === 0) return null;
@@ -124,7 +124,10 @@ export async function pickStudentPhoto(hub: PhotoHub, context: ScreenContext, ch
   return address;
 }
 
-/** Puts the file into the store and starts its registration; null when the upload failed. */
+/**
+ * Puts the file into the store and registers it for the child; the address once the school took
+ * it, null when the upload failed or the school did not take it (the card keeps its photo).
+ */
 export async function uploadStudentPhoto(
   hub: PhotoHub,
   file: PickedFile,
@@ -139,27 +142,34 @@ export async function uploadStudentPhoto(
       showLongToast(tr('something_went_wrong'));
       return null;
     }
-    addStudentPhoto(hub, context, address, child);
   } catch (e) {
     debugPrint('upload failed');
     debugPrint('', e);
     return null;
   }
-  return address;
+  const outcome = await addStudentPhoto(hub, context, address, child);
+  return outcome === 'done' ? address : null;
 }
 
-/** Records the upload and starts its registration without waiting for it. */
-export function addStudentPhoto(hub: PhotoHub, context: ScreenContext, address: string, child: Student): void {
+/** Records the upload and registers it; the outcome comes when the school has answered. */
+export function addStudentPhoto(hub: PhotoHub, context: ScreenContext, address: string, child: Student): Promise<WriteOutcome> {
   hub.uploadedFiles.splice(0);
   hub.uploadedFiles.push(new FileModel(address));
-  void registerStudentPhoto(hub, context, child, address);
+  const outcome = registerStudentPhoto(hub, context, child, address);
   hub.notifyListeners();
+  return outcome;
+}
+
+/** The school of the child the photo is for; the hub's selected school only when the child names none. */
+export function photoSchoolId(hub: Pick<PhotoHub, 'schoolId'>, child: Student): number | null {
+  const own = child.school?.id;
+  return typeof own === 'number' ? own : hub.schoolId;
 }
 
 /** The hub's registration; a refusal removes the upload again and takes it off the card. */
 export async function registerStudentPhoto(hub: PhotoHub, context: ScreenContext, child: Student, address: string): Promise<WriteOutcome> {
   try {
-    const outcome = await sendStudentImage(hubRepository, hub.storageSupport, address, () => hub.schoolId, integerId(child.id), () => {
+    const outcome = await sendStudentImage(hubRepository, hub.storageSupport, address, () => photoSchoolId(hub, child), integerId(child.id), () => {
       void hub.syncUserDetails(context);
       void hub.getParentDetails();
     });

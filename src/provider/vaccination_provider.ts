@@ -1,6 +1,12 @@
-import { ChangeNotifier } from '../main/change_notifier';
+import { PortalLinkProvider } from './portal_link';
 
-/** State of its feature; it holds nothing and sends nothing until that feature is built. */
-export class VaccinationProvider extends ChangeNotifier {
+/** The medical-update page of the school's portal; every load shows the loading page first. */
+export class VaccinationProvider extends PortalLinkProvider {
   static readonly holderName = 'VaccinationProvider';
+  constructor() {
+    super('medical_update');
+  }
+  getVaccination(): Promise<void> {
+    return this.load();
+  }
 }

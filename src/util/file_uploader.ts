@@ -7,6 +7,7 @@ import type { FileModel } from '../model/file_model';
 import { platform } from '../platform';
 import type { LocalFile } from '../platform/files';
 import type { ObjectStoreAccount } from '../platform/object_store';
+import type { PickedFile } from '../platform/pickers';
 import { currentAcademicYearId } from './app_globals';
 import { compactStamp } from './date_text';
 import { debugPrint } from './debug_print';
@@ -177,7 +178,7 @@ export class FileUploader {
   }
 
   /** A photo from the rear camera at quality 25, or null when the parent cancels. */
-  async openCamera(): Promise<LocalFile | null> {
+  async openCamera(): Promise<PickedFile | null> {
     const photo = await platform().pickers.takePhoto({ quality: 25, rearCamera: true });
     return photo ?? null;
   }

@@ -8,10 +8,10 @@ import { tr } from '../../main/localization';
 import { useRead, useWatch } from '../../main/provider_hooks';
 import type { Student } from '../../model/sync_user_model';
 import { DashboardProvider } from '../../provider/dashboard_provider';
-import { isAllStudentsEntry } from '../../util/app_globals';
 import { debugPrint } from '../../util/debug_print';
 import { LOADING, type LoadState } from '../../util/list_load';
 import { navigationService } from '../../util/navigation_service';
+import { childrenOnly, useLeaveAllStudentsEntry } from '../students/all_students_entry';
 import { ProfileIcon } from './profile_icons';
 import { ProfilePage } from './profile_page';
 
@@ -87,12 +87,10 @@ export function StudentListScreen({ title }: { title?: string }) {
 
   const students = hub.students;
   // The switcher's all-students entry stands for no child: it leaves the hub's own list.
-  useEffect(() => {
-    if (students && students.length > 0 && isAllStudentsEntry(students[0])) students.splice(0, 1);
-  });
+  useLeaveAllStudentsEntry(students);
 
   debugPrint('rebuild list');
-  const shown = (students ?? []).filter((s, i) => !(i === 0 && isAllStudentsEntry(s)));
+  const shown = childrenOnly(students);
   return (
     <ProfilePage bar={{ titleText: title ?? tr('my_children'), showSyncUser: true, testID: 'student_list.app_bar' }} testID="student_list.screen">
       <ListPage state={childrenState(shown, syncing, hub.syncFailed)} onRetry={sync} screen="student_list">
