@@ -11,7 +11,7 @@ import { tr } from '../main/localization';
 import { BusServiceDetailsModel } from '../model/bus_service_details_model';
 import { BusChild, BusTrackingListModel } from '../model/bus_tracking_list_model';
 import type { CommonModel } from '../model/common_model';
-import { isJsonMap, type JsonMap } from '../model/field';
+import type { JsonMap } from '../model/field';
 import type { MapController, MapMarker, MapPolyline, MapPosition } from '../platform/map_types';
 import { AppRepository } from '../repository/app_repository';
 import { readRequestChildren, type RequestChildren } from '../util/children_rule';
