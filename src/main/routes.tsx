@@ -75,6 +75,8 @@ export const PAGES: Record<string, PageComponent> = {
   LeaveScreen: lazyPage(() => import('../screens/leave/leave_screen'), (m) => m.LeaveScreen),
   LeaveDetailsScreen: lazyPage(() => import('../screens/leave/leave_details_screen'), (m) => m.LeaveDetailsScreen),
   ApplyLeaveRequestScreen: lazyPage(() => import('../screens/leave/apply_leave_request_screen'), (m) => m.ApplyLeaveRequestScreen),
+  BusTrackingListScreen: lazyPage(() => import('../screens/bus_tracking/bus_tracking_list_screen'), (m) => m.BusTrackingListScreen),
+  GoogleMapScreen: lazyPage(() => import('../screens/bus_tracking/google_map_screen'), (m) => m.GoogleMapScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

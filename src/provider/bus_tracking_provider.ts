@@ -250,6 +250,11 @@ export class BusTrackingProvider extends ChangeNotifier {
     this.mapController?.animateCamera(this.getBusLatLong(), CAMERA_ZOOM);
   }
 
+  /** The shown map hands over its camera. */
+  setMapController(controller: MapController): void {
+    this.mapController = controller;
+  }
+
   /** The map screen closed: its controller goes, the tracking data stays for the next opening. */
   releaseMap(): void {
     try {
