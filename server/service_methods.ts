@@ -11,6 +11,7 @@ import { CALENDAR_HANDLERS } from './calendar_methods';
 import { LEAVE_HANDLERS } from './leave_methods';
 import { NOTIFICATION_HANDLERS } from './notification_methods';
 import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
+import { BUS_HANDLERS } from './bus_methods';
 import { REPLY_HANDLERS } from './reply_methods';
 
 const DEFAULT_WIDTH = 360;
@@ -101,4 +102,5 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...CLASS_NOTE_HANDLERS,
   ...PROFILE_SERVICE_HANDLERS,
   ...LEAVE_HANDLERS,
+  ...BUS_HANDLERS,
 };

@@ -69,12 +69,15 @@ export class DemoState {
   replies = new Map<number, JsonObject>();
   /** The leave requests, made on first use; the writes change them. */
   leaves: LeaveStore | null = null;
+  /** How many updates each running bus has moved along its route. */
+  busSteps = new Map<number, number>();
 
   reset(): void {
     this.readItems.clear();
     this.acknowledgements.clear();
     this.replies.clear();
     this.leaves = null;
+    this.busSteps.clear();
     this.requests = [];
     this.faults.clear();
     this.switches = defaultSwitches();

@@ -47,7 +47,7 @@ function holder(replies: Reply[] = [], stored: Record<string, unknown> = SIGNED_
 }
 
 const COMMON = { user_id: '7', device_id: 'dev-1', school_id: 1 };
-const TAIL = { parent_id: '7', user_type: 'parent', platform: 'android', app_code: 'KAVRE', version: '12' };
+const TAIL = { parent_id: '7', user_type: 'parent', platform: 'android', app_code: 'KAVRE', version: 12 };
 const details = (id: number, service: object = {}) => ({
   id: 1,
   result: {

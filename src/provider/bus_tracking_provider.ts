@@ -41,7 +41,7 @@ export function busParams(ctx: CommonModel, schoolId: number | null, children: u
     user_type: 'parent',
     platform: ctx.platform,
     app_code: ctx.appCode,
-    version: ctx.version === null ? null : String(ctx.version),
+    version: ctx.version,
   };
 }
 
