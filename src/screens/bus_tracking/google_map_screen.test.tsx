@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { animateCamera } from 'react-native-maps';
 
 import { initLocalization } from '../../main/localization';
 import { ProviderScope } from '../../main/provider_hooks';
@@ -66,6 +65,6 @@ describe('the map page', () => {
     render(<ProviderScope list={providers()}><GoogleMapScreen /></ProviderScope>);
     act(() => screen.getByTestId('google_map.map').props.onMapReady());
     act(() => read(BusTrackingProvider).showBus());
-    expect(animateCamera).toHaveBeenCalledWith({ center: { latitude: 27.61, longitude: 85.51 }, zoom: 17, heading: 0, pitch: 0 });
+    expect(jest.requireMock<{ animateCamera: jest.Mock }>('react-native-maps').animateCamera).toHaveBeenCalledWith({ center: { latitude: 27.61, longitude: 85.51 }, zoom: 17, heading: 0, pitch: 0 });
   });
 });
