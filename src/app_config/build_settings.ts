@@ -26,6 +26,7 @@ function withOwnOrigin(settings: BuildSettings): BuildSettings {
     accountHost: own(settings.accountHost),
     registrationHost: own(settings.registrationHost),
     feedbackHost: own(settings.feedbackHost),
+    mapHost: own(settings.mapHost),
     remoteConfigUrl: own(settings.remoteConfigUrl),
   };
 }

@@ -77,6 +77,8 @@ export const PAGES: Record<string, PageComponent> = {
   ApplyLeaveRequestScreen: lazyPage(() => import('../screens/leave/apply_leave_request_screen'), (m) => m.ApplyLeaveRequestScreen),
   BusTrackingListScreen: lazyPage(() => import('../screens/bus_tracking/bus_tracking_list_screen'), (m) => m.BusTrackingListScreen),
   GoogleMapScreen: lazyPage(() => import('../screens/bus_tracking/google_map_screen'), (m) => m.GoogleMapScreen),
+  AboutUsScreen: lazyPage(() => import('../screens/about_us/about_us_screen'), (m) => m.AboutUsScreen),
+  LocationMapScreen: lazyPage(() => import('../screens/about_us/location_map_screen'), (m) => m.LocationMapScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */
