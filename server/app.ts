@@ -10,6 +10,7 @@ import { remoteConfigValue } from './fixtures/remote_config';
 import type { MethodHandler } from './handler';
 import { startObjectStore, type ObjectStore } from './object_store';
 import { SERVICE_HANDLERS } from './service_methods';
+import { MAP_SEARCH_PATH, mapSearchPage } from './about_us_methods';
 import { ACCOUNT_DELETE_PATH, deleteAccountByForm, deletePage, DELETE_PAGE_HEADERS } from './profile_methods';
 import {
   DEFAULT_SERVER_VERSION,
@@ -356,6 +357,10 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD, OPTIONS');
       sendText(res, 405, 'Only GET is served here.');
+      return;
+    }
+    if (path === MAP_SEARCH_PATH) {
+      sendText(res, 200, mapSearchPage(new URL(req.url ?? '/', 'http://demo.invalid').search), 'text/html; charset=utf-8');
       return;
     }
     await serveWebBuild(webRoot, req, res, path);

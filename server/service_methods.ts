@@ -12,6 +12,7 @@ import { LEAVE_HANDLERS } from './leave_methods';
 import { NOTIFICATION_HANDLERS } from './notification_methods';
 import { PROFILE_SERVICE_HANDLERS } from './profile_methods';
 import { BUS_HANDLERS } from './bus_methods';
+import { ABOUT_US_HANDLERS } from './about_us_methods';
 import { REPLY_HANDLERS } from './reply_methods';
 
 const DEFAULT_WIDTH = 360;
@@ -103,4 +104,5 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...PROFILE_SERVICE_HANDLERS,
   ...LEAVE_HANDLERS,
   ...BUS_HANDLERS,
+  ...ABOUT_US_HANDLERS,
 };
