@@ -41,7 +41,10 @@ describe('getAboutUs', () => {
   });
 
   it('serves the map search page with its query, escaped', async () => {
-    const page = await (await fetch(`${server.url}/maps/search/?api=1&query=27.6298,85.5214%3Cb%3E`)).text();
+    const response = await fetch(`${server.url}/maps/search/?api=1&query=27.6298,85.5214%3Cb%3E`);
+    // The app frames it: only its own origin may.
+    expect([response.headers.get('content-security-policy'), response.headers.get('x-frame-options')]).toEqual([expect.stringContaining("frame-ancestors 'self'"), null]);
+    const page = await response.text();
     expect(page).toContain('<b data-testid="map_search.query">27.6298,85.5214&lt;b&gt;</b>');
   });
 });

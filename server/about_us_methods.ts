@@ -7,6 +7,12 @@ import { STUDENTS } from './fixtures/students';
 
 export const MAP_SEARCH_PATH = '/maps/search/';
 
+/** The map page runs no script and only the app's own pages may frame it. */
+export const MAP_PAGE_HEADERS = {
+  'Content-Type': 'text/html; charset=utf-8',
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+} as const;
+
 function profile(schoolId: number, baseUrl: string): JsonObject | null {
   switch (schoolId) {
     case 1:
