@@ -16,7 +16,7 @@ export const STATUS_BADGES: Record<string, { key: string; color: string }> = {
 };
 
 export function statusBadge(status: string | null): { text: string; color: string | undefined } {
-  const badge = status !== null && Object.hasOwn(STATUS_BADGES, status) ? STATUS_BADGES[status] : undefined;
+  const badge = status !== null && Object.prototype.hasOwnProperty.call(STATUS_BADGES, status) ? STATUS_BADGES[status] : undefined;
   return badge ? { text: tr(badge.key), color: badge.color } : { text: '', color: undefined };
 }
 
