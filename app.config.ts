@@ -15,6 +15,8 @@ export const buildSettings = {
   accountHost: env('EXPO_PUBLIC_ACCOUNT_HOST', DEMO_HOST),
   registrationHost: env('EXPO_PUBLIC_REGISTRATION_HOST', DEMO_HOST),
   feedbackHost: env('EXPO_PUBLIC_FEEDBACK_HOST', DEMO_HOST),
+  // The about-us page's map search ("/maps/search/?api=1&query=lat,lng").
+  mapHost: env('EXPO_PUBLIC_MAP_HOST', DEMO_HOST),
   platformType: env('EXPO_PUBLIC_PLATFORM_TYPE', 'PELERIN_PARENT_MOBILE'),
   securityToken: env('EXPO_PUBLIC_SECURITY_TOKEN', 'demotoken0local0server0001'),
   remoteConfigUrl: env('EXPO_PUBLIC_REMOTE_CONFIG_URL', `${DEMO_HOST}/__demo/remote-config/`),
@@ -60,6 +62,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-screen-orientation',
       'expo-background-task',
       ['expo-notifications', { color: '#304FFE' }],
+      // The bus map's Google Maps key is a build setting; the repository holds none.
+      ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' }],
+      './plugins/with_mail_query',
       // The native Firebase plugin needs the project's google-services.json.
       ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
     ],

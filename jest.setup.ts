@@ -15,6 +15,24 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView, WebView, injectJavaScript };
 });
+// The map is a TurboModule-only package: a view that keeps its props, with the camera call a test can check.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const animateCamera = jest.fn();
+  class MapView extends React.Component {
+    animateCamera = animateCamera;
+    render() {
+      return React.createElement(View, this.props);
+    }
+  }
+  const host = (name: string) => {
+    const C = (props: object) => React.createElement(View, props);
+    C.displayName = name;
+    return C;
+  };
+  return { __esModule: true, default: MapView, MapView, animateCamera, Marker: host('Marker'), Polyline: host('Polyline'), PROVIDER_GOOGLE: 'google' };
+});
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

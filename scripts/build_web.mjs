@@ -23,6 +23,7 @@ export async function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition =
     EXPO_PUBLIC_ACCOUNT_HOST: host,
     EXPO_PUBLIC_REGISTRATION_HOST: host,
     EXPO_PUBLIC_FEEDBACK_HOST: host,
+    EXPO_PUBLIC_MAP_HOST: host,
     EXPO_PUBLIC_REMOTE_CONFIG_URL: `${host}/__demo/remote-config/`,
     // Set either way, so a value left in the shell never switches the test hooks on.
     EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '',

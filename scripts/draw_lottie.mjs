@@ -465,6 +465,28 @@ function profileAvatar() {
   ]);
 }
 
+/** The about-us page's location marker: a red pin that bounces over a pulsing shadow ring. */
+function locationMarker() {
+  const op = 48;
+  return animation('location_marker', 100, 100, op, [
+    layer(
+      'ring',
+      [group([ellipse(0, 0, 36, 12), stroke('#E53935', 3)])],
+      { p: [50, 86], s: anim([[0, [60, 60]], [op / 2, [110, 110]], [op, [60, 60]]]), o: anim([[0, 90], [op / 2, 30], [op, 90]]) },
+      op,
+    ),
+    layer(
+      'pin',
+      [
+        group([path([[0, 34], [-20, 6], [-22, -6], [-16, -20], [0, -28], [16, -20], [22, -6], [20, 6]]), fill('#E53935')]),
+        group([ellipse(0, -6, 16), fill('#FFFFFF')]),
+      ],
+      { p: bob(50, 48, 8, op) },
+      op,
+    ),
+  ]);
+}
+
 mkdirSync(outDir, { recursive: true });
 const files = {
   'students.json': students(),
@@ -472,6 +494,7 @@ const files = {
   'forgot_password.json': forgotPassword(),
   'loading_spinner.json': loadingSpinner(),
   'profile_avatar.json': profileAvatar(),
+  'location_marker.json': locationMarker(),
 };
 for (const [name, data] of Object.entries(files)) writeFileSync(join(outDir, name), JSON.stringify(data));
 console.log(`wrote ${Object.keys(files).join(', ')}`);

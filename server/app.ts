@@ -12,6 +12,7 @@ import type { MethodHandler } from './handler';
 import { startObjectStore, type ObjectStore } from './object_store';
 import { SERVICE_HANDLERS } from './service_methods';
 import { FEEDBACK_PAGE_HEADERS, FEEDBACK_PATH, feedbackPage } from './complaint_methods';
+import { MAP_PAGE_HEADERS, MAP_SEARCH_PATH, mapSearchPage } from './about_us_methods';
 import { ACCOUNT_DELETE_PATH, deleteAccountByForm, deletePage, DELETE_PAGE_HEADERS } from './profile_methods';
 import {
   DEFAULT_SERVER_VERSION,
@@ -310,7 +311,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const path = new URL(req.url ?? '/', 'http://demo.invalid').pathname;
-    if (!path.startsWith(ACCOUNT_DELETE_PATH) && path !== FEEDBACK_PATH) {
+    // The deletion page, the feedback page and the map search page are framed by the app; they set their own policy.
+    if (!path.startsWith(ACCOUNT_DELETE_PATH) && path !== FEEDBACK_PATH && path !== MAP_SEARCH_PATH) {
       for (const [name, value] of Object.entries(FRAME_REFUSAL)) res.setHeader(name, value);
     }
     if (isTestHook(path)) {
@@ -363,6 +365,11 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD, OPTIONS');
       sendText(res, 405, 'Only GET is served here.');
+      return;
+    }
+    if (path === MAP_SEARCH_PATH) {
+      res.writeHead(200, MAP_PAGE_HEADERS);
+      res.end(req.method === 'HEAD' ? undefined : mapSearchPage(new URL(req.url ?? '/', 'http://demo.invalid').search));
       return;
     }
     await serveWebBuild(webRoot, req, res, path);

@@ -21,6 +21,8 @@ import { QURAN_HIFZ_HANDLERS } from './quran_hifz_methods';
 import { CLASS_TEST_HANDLERS } from './class_test_methods';
 import { SCHOOL_CALENDAR_HANDLERS } from './school_calendar_methods';
 import { GALLERY_HANDLERS } from './gallery_methods';
+import { BUS_HANDLERS } from './bus_methods';
+import { ABOUT_US_HANDLERS } from './about_us_methods';
 import { REPLY_HANDLERS } from './reply_methods';
 import { TIMETABLE_HANDLERS } from './timetable_methods';
 
@@ -123,4 +125,6 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...SCHOOL_CALENDAR_HANDLERS,
   ...GALLERY_HANDLERS,
   ...PORTAL_HANDLERS,
+  ...BUS_HANDLERS,
+  ...ABOUT_US_HANDLERS,
 };

@@ -76,6 +76,8 @@ export class DemoState {
   appointments: JsonObject[] | null = null;
   /** Each child's Quran memorisation entries, seeded on first use, by child id. */
   quranHifz = new Map<number, JsonObject[]>();
+  /** How many updates each running bus has moved along its route. */
+  busSteps = new Map<number, number>();
 
   reset(): void {
     this.chat = freshChatState();
@@ -84,6 +86,7 @@ export class DemoState {
     this.replies.clear();
     this.leaves = null;
     this.appointments = null;
+    this.busSteps.clear();
     this.requests = [];
     this.faults.clear();
     this.switches = defaultSwitches();

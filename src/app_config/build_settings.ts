@@ -19,13 +19,15 @@ export const SAME_ORIGIN = 'same-origin';
 function withOwnOrigin(settings: BuildSettings): BuildSettings {
   const origin = testHooks ? globalThis.location?.origin : undefined;
   if (!origin) return settings;
-  const own = (value: string) => (value.startsWith(SAME_ORIGIN) ? origin + value.slice(SAME_ORIGIN.length) : value);
+  // A host that a build did not bake (one made before it existed) stays as it is.
+  const own = (value: string) => (value?.startsWith(SAME_ORIGIN) ? origin + value.slice(SAME_ORIGIN.length) : value);
   return {
     ...settings,
     serviceHost: own(settings.serviceHost),
     accountHost: own(settings.accountHost),
     registrationHost: own(settings.registrationHost),
     feedbackHost: own(settings.feedbackHost),
+    mapHost: own(settings.mapHost),
     remoteConfigUrl: own(settings.remoteConfigUrl),
   };
 }

@@ -6,6 +6,7 @@ export const LOTTIE_ASSETS = {
   'assets/lottie/otp.json': require('../../assets/lottie/otp.json') as LottieSource,
   'assets/lottie/forgot_password.json': require('../../assets/lottie/forgot_password.json') as LottieSource,
   'assets/lottie/loading_spinner.json': require('../../assets/lottie/loading_spinner.json') as LottieSource,
+  'assets/lottie/location_marker.json': require('../../assets/lottie/location_marker.json') as LottieSource,
 } as const;
 
 export type LottieAssetPath = keyof typeof LOTTIE_ASSETS;

@@ -108,6 +108,10 @@ export const PAGES: Record<string, PageComponent> = {
   QepFeeDuesScreen: lazyPage(() => import('../screens/qep_fee_dues/portal_screens'), (m) => m.QepFeeDuesScreen),
   QepProfileUpdateScreen: lazyPage(() => import('../screens/qep_fee_dues/portal_screens'), (m) => m.QepProfileUpdateScreen),
   VaccinationScreen: lazyPage(() => import('../screens/qep_fee_dues/portal_screens'), (m) => m.VaccinationScreen),
+  BusTrackingListScreen: lazyPage(() => import('../screens/bus_tracking/bus_tracking_list_screen'), (m) => m.BusTrackingListScreen),
+  GoogleMapScreen: lazyPage(() => import('../screens/bus_tracking/google_map_screen'), (m) => m.GoogleMapScreen),
+  AboutUsScreen: lazyPage(() => import('../screens/about_us/about_us_screen'), (m) => m.AboutUsScreen),
+  LocationMapScreen: lazyPage(() => import('../screens/about_us/location_map_screen'), (m) => m.LocationMapScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

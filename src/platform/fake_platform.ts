@@ -14,6 +14,8 @@ export interface FakeCalls {
   firebaseApps: string[];
   pushInitialisations: number;
   openedUrls: string[];
+  /** Schemes no app takes ("mailto"): canOpenUrl says no. */
+  unopenable: string[];
   exits: number;
   /** "photo", "images" or "files", one per picker opened. */
   pickerRequests: string[];
@@ -67,6 +69,7 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
     firebaseApps: [],
     pushInitialisations: 0,
     openedUrls: [],
+    unopenable: [],
     exits: 0,
     pickerRequests: [],
     remoteConfigSettings: [],
@@ -321,6 +324,9 @@ export function createFakePlatform(settings: Partial<FakeDeviceSettings> = {}) {
     links: {
       async openUrl(url) {
         calls.openedUrls.push(url);
+      },
+      async canOpenUrl(url) {
+        return !calls.unopenable.includes(url.split(':')[0]!);
       },
       async initialUrl() {
         return null;

@@ -12,6 +12,9 @@ export const links: LinksPlatform = {
     recorder.__pelerinLinks.opened.push(url);
     if (/^https?:/i.test(url)) globalThis.open?.(url, '_blank', 'noopener');
   },
+  async canOpenUrl(url) {
+    return /^(?:https?|mailto|tel):/i.test(url);
+  },
   async initialUrl() {
     return globalThis.location?.href ?? null;
   },

@@ -37,7 +37,7 @@ beforeAll(() => initLocalization());
 beforeEach(async () => {
   resetStaffLinkRun();
   initialUrl = jest.fn();
-  setPlatform({ links: { openUrl: async () => {}, initialUrl } });
+  setPlatform({ links: { openUrl: async () => {}, canOpenUrl: async () => true, initialUrl } });
   log = [];
   setLogSink((line) => log.push(line));
   sent = [];
