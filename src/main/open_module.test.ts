@@ -10,6 +10,9 @@ import { PAGES } from './routes';
 
 const Page = () => null;
 const WIRED = ['CircularScreen', 'BusTrackingListScreen', 'LeaveScreen', 'FeedBackScreen', 'QuranHifzScreen'];
+// Stands for a page that is not registered (module 234): the cases hold whichever pages are built.
+const UNBUILT = 'StudentEidListScreen';
+let unbuilt: (typeof PAGES)[string] | undefined;
 
 let events: string[];
 let log: string[];
@@ -35,6 +38,8 @@ beforeEach(() => {
   closePage = [];
   setLogSink((line) => log.push(line));
   for (const name of WIRED) PAGES[name] = Page;
+  unbuilt = PAGES[UNBUILT];
+  delete PAGES[UNBUILT];
   push = jest.spyOn(navigationService(), 'push').mockImplementation((name, params) => {
     events.push(`push ${name} ${JSON.stringify(params)}`);
     return new Promise<void>((resolve) => closePage.push(resolve));
@@ -43,6 +48,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const name of WIRED) delete PAGES[name];
+  if (unbuilt) PAGES[UNBUILT] = unbuilt;
   push.mockRestore();
 });
 
