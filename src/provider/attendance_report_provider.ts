@@ -1,17 +1,14 @@
 // The attendance report: "getChildrenAttendance" for the selected child, shown on the month
 // calendar with the totals of present and absent records.
-import { endpoints } from '../app_config/build_settings';
 import { ChangeNotifier } from '../main/change_notifier';
 import { tr } from '../main/localization';
 import { AttendanceReportModel } from '../model/attendance_report_model';
 import { dayKey, type Event } from '../model/event_model';
 import type { JsonMap } from '../model/field';
 import { AppRepository } from '../repository/app_repository';
-import { readRequestChildren } from '../util/children_rule';
-import { cannotBuild, ListLoad } from '../util/list_load';
-import { requestFrom } from '../util/rpc_read';
+import { ListLoad } from '../util/list_load';
 import { StorageSupport } from '../util/storage_support';
-import { attendanceRequest, childTarget } from './attendance_params';
+import { attendanceRequest, selectedChildLoad } from './attendance_params';
 
 const SCREEN_TAG = 'HOME';
 
@@ -79,20 +76,7 @@ export class AttendanceReportProvider extends ChangeNotifier {
     return this.report
       .run({
         quiet: true,
-        prepare: async () => {
-          // This page has no all-students entry: only the selected child is sent.
-          const picked = await readRequestChildren(null, 'selectedChild');
-          this.childrenList = picked.children;
-          this.schoolId = picked.schoolId;
-          return picked;
-        },
-        target: (picked) => childTarget(picked.children),
-        request: async (picked, load) => {
-          if (picked.children.length === 0) return cannotBuild('failed');
-          const request = await requestFrom(this.storageSupport, (ctx) => attendanceRequest('getChildrenAttendance', ctx, picked.schoolId, picked.children));
-          if (!request) return cannotBuild('failed', 'something_went_wrong');
-          return load.send(() => this.repository.commonCall(endpoints.service, SCREEN_TAG, request));
-        },
+        ...selectedChildLoad(this, SCREEN_TAG, (ctx, picked) => attendanceRequest('getChildrenAttendance', ctx, picked.schoolId, picked.children)),
         // No result (an error answer) is a failure, never a month of zeros.
         read: (answer) => {
           const model = AttendanceReportModel.fromJson(answer);

@@ -1,6 +1,5 @@
 // Subject attendance: "getChildrenAttendanceData" for the selected child, one marker per day on
 // the month calendar, and a tapped day's descriptions in HTML dialogs.
-import { endpoints } from '../app_config/build_settings';
 import { showHtmlDialog } from '../common_widgets/html_dialog';
 import { ChangeNotifier } from '../main/change_notifier';
 import { dayKey, Event } from '../model/event_model';
@@ -8,11 +7,9 @@ import type { JsonMap } from '../model/field';
 import { firstDetails, GetChildrenAttendanceDataModel } from '../model/get_children_attendance_data_model';
 import { AppRepository } from '../repository/app_repository';
 import type { ScreenContext } from '../util/app_globals';
-import { readRequestChildren } from '../util/children_rule';
-import { cannotBuild, ListLoad } from '../util/list_load';
-import { requestFrom } from '../util/rpc_read';
+import { ListLoad } from '../util/list_load';
 import { StorageSupport } from '../util/storage_support';
-import { attendanceRequest, childTarget } from './attendance_params';
+import { attendanceRequest, selectedChildLoad } from './attendance_params';
 
 const SCREEN_TAG = 'HOME';
 
@@ -56,19 +53,7 @@ export class SubjectAttendanceProvider extends ChangeNotifier {
     return this.attendance
       .run({
         quiet: true,
-        prepare: async () => {
-          const picked = await readRequestChildren(null, 'selectedChild');
-          this.childrenList = picked.children;
-          this.schoolId = picked.schoolId;
-          return picked;
-        },
-        target: (picked) => childTarget(picked.children),
-        request: async (picked, load) => {
-          if (picked.children.length === 0) return cannotBuild('failed');
-          const request = await requestFrom(this.storageSupport, (ctx) => attendanceRequest('getChildrenAttendanceData', ctx, picked.schoolId, picked.children));
-          if (!request) return cannotBuild('failed', 'something_went_wrong');
-          return load.send(() => this.repository.commonCall(endpoints.service, SCREEN_TAG, request));
-        },
+        ...selectedChildLoad(this, SCREEN_TAG, (ctx, picked) => attendanceRequest('getChildrenAttendanceData', ctx, picked.schoolId, picked.children)),
         read: (answer) => {
           const model = GetChildrenAttendanceDataModel.fromJson(answer);
           return model.result ? subjectAttendanceMonthOf(model) : null;

@@ -1,5 +1,5 @@
 // The timetable: "getChildrenTimetable" for the selected child, drawn as a grid of periods by days.
-import { buildSettings, endpoints } from '../app_config/build_settings';
+import { buildSettings } from '../app_config/build_settings';
 import { showLongToast } from '../common_widgets/toast';
 import { ChangeNotifier } from '../main/change_notifier';
 import type { CommonModel } from '../model/common_model';
@@ -7,11 +7,9 @@ import { isJsonMap, type JsonMap } from '../model/field';
 import { RequestModel } from '../model/request_model';
 import { TimeTableResponseModel } from '../model/time_table_response_model';
 import { AppRepository } from '../repository/app_repository';
-import { readRequestChildren } from '../util/children_rule';
-import { cannotBuild, ListLoad } from '../util/list_load';
-import { requestFrom } from '../util/rpc_read';
+import { CannotBuild, ListLoad } from '../util/list_load';
 import { StorageSupport } from '../util/storage_support';
-import { childTarget } from './attendance_params';
+import { selectedChildLoad } from './attendance_params';
 
 const SCREEN_TAG = 'Timetable';
 
@@ -54,24 +52,16 @@ export class TimeTableProvider extends ChangeNotifier {
 
   /** Loads the grid; callers need not wait. A reload for the same child keeps the shown grid. */
   getTimeTable(): Promise<void> {
+    const timetable = selectedChildLoad(this, SCREEN_TAG, (ctx, picked) =>
+      new RequestModel({ jsonrpc: '1.0', id: 1, method: 'getChildrenTimetable', params: timeTableParams(ctx, picked.schoolId, picked.children) }),
+    );
     return this.timetable
       .run({
         quiet: true,
-        prepare: async () => {
-          const picked = await readRequestChildren(null, 'selectedChild');
-          this.childrenList = picked.children;
-          this.schoolId = picked.schoolId;
-          return picked;
-        },
-        target: (picked) => childTarget(picked.children),
+        ...timetable,
         request: async (picked, load) => {
-          if (picked.children.length === 0) return cannotBuild('failed');
-          const request = await requestFrom(
-            this.storageSupport,
-            (ctx) => new RequestModel({ jsonrpc: '1.0', id: 1, method: 'getChildrenTimetable', params: timeTableParams(ctx, picked.schoolId, picked.children) }),
-          );
-          if (!request) return cannotBuild('failed', 'something_went_wrong');
-          const answer = await load.send(() => this.repository.commonCall(endpoints.service, SCREEN_TAG, request));
+          const answer = await timetable.request(picked, load);
+          if (answer instanceof CannotBuild) return answer;
           const title = load.isCurrent() ? errorTitleOf(answer) : null;
           if (title) showLongToast(title);
           return answer;
