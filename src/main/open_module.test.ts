@@ -141,7 +141,6 @@ describe('openMenuModule', () => {
 });
 
 it('the recognition row marks the item read before the list opens', async () => {
-  PAGES.RecognitionListScreen = Page;
   (read(DetailsProvider) as unknown as Record<string, unknown>).readCircularClassNotes = (...args: unknown[]) =>
     events.push(`read ${JSON.stringify(args)}`);
   const action = moduleAction('notification', '217');
@@ -149,5 +148,4 @@ it('the recognition row marks the item read before the list opens', async () => 
   expect(openModulePage(action, fakeHub(), { item: { id: 5 } })).toBe(true);
   await frame();
   expect(events).toEqual(['read [5,"recognition",0]', 'push RecognitionListScreen {}']);
-  delete PAGES.RecognitionListScreen;
 });

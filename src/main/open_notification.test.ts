@@ -9,7 +9,7 @@ import { read, resetProviderList } from './provider_list';
 import { PAGES } from './routes';
 
 const Page = () => null;
-const WIRED = ['DetailsScreen', 'NoticeDetailsScreen', 'LeaveScreen', 'RecognitionListScreen', 'ChatListScreen', 'TimeTableScreen'];
+const WIRED = ['DetailsScreen', 'NoticeDetailsScreen', 'LeaveScreen', 'ChatListScreen', 'TimeTableScreen'];
 // Stands for a page that is not registered: the case below holds whichever pages are built.
 const UNBUILT = 'VirtualClassRoomScreen';
 let unbuilt: (typeof PAGES)[string] | undefined;

@@ -112,6 +112,8 @@ export const PAGES: Record<string, PageComponent> = {
   GoogleMapScreen: lazyPage(() => import('../screens/bus_tracking/google_map_screen'), (m) => m.GoogleMapScreen),
   AboutUsScreen: lazyPage(() => import('../screens/about_us/about_us_screen'), (m) => m.AboutUsScreen),
   LocationMapScreen: lazyPage(() => import('../screens/about_us/location_map_screen'), (m) => m.LocationMapScreen),
+  RecognitionListScreen: lazyPage(() => import('../screens/recognition/recognition_screens'), (m) => m.RecognitionListScreen),
+  RecognitionDetailsScreen: lazyPage(() => import('../screens/recognition/recognition_screens'), (m) => m.RecognitionDetailsScreen),
 };
 
 /** Named routes whose pages slide in from the right and can be swiped back. */

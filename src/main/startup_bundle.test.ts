@@ -153,6 +153,7 @@ describe('the start-up module graph of the web build', () => {
     'react-native-gifted-charts',
     'expo-linear-gradient',
     'react-native-qrcode-svg',
+    'react-native-reanimated-carousel',
     'i18next',
   ])('does not import %s', (name) => {
     expect(graph.packages.get(name)).toBeUndefined();
@@ -181,7 +182,7 @@ describe('what a signed-in start loads beside the start bundle (the dashboard pa
     expect(dashboard.modules).toContain('src/screens/drawer/custom_drawer.tsx');
   });
 
-  it.each(['react-native-svg', 'expo-image', 'react-native-gesture-handler', 'react-native-reanimated', 'react-native-render-html'])(
+  it.each(['react-native-svg', 'expo-image', 'react-native-gesture-handler', 'react-native-reanimated', 'react-native-reanimated-carousel', 'react-native-render-html'])(
     'does not import %s',
     (name) => {
       expect(dashboard.packages.get(name)).toBeUndefined();
