@@ -39,8 +39,8 @@ describe('notifications', () => {
     assert.equal(await byId(page, 'notification.item.2.icon_image').count(), 1);
 
     await byId(page, 'notification.tab_all').click();
-    await byId(page, 'notification.item.6').waitFor();
-    assert.equal((await rowTitles(page)).length, 7);
+    await byId(page, 'notification.item.7').waitFor();
+    assert.equal((await rowTitles(page)).length, 8);
     assert.deepEqual(
       listRequests(env.server).map((p) => [p.type, p.school_id, p.children.map((c) => c.id)]),
       [
@@ -59,7 +59,7 @@ describe('notifications', () => {
     await byId(page, 'notification.student_dropdown').click();
     await byId(page, 'students.item.2047').click();
     await page.waitForFunction(() => document.querySelector('[data-testid="notification.item.0.title"]')?.textContent === 'Library closed on Monday');
-    assert.deepEqual((await rowTitles(page)).length, 3);
+    assert.deepEqual((await rowTitles(page)).length, 4);
     assert.deepEqual(listRequests(env.server).at(-1)?.type, 'all');
     assert.deepEqual(listRequests(env.server).at(-1)?.children.map((c) => c.id), [2047]);
     assert.deepEqual(errors, []);

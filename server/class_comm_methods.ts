@@ -3,6 +3,7 @@
 import { ACKNOWLEDGED_STATUS, acknowledgeItem, acknowledgementDetails } from './acknowledgement_methods';
 import { errorAnswer, idParam, isObject, Json, JsonObject, RpcAnswer, textParam as text, intParam as int, requiredIdParam as requiredId } from './envelope';
 import { HandlerContext, MethodHandler, ok, success } from './handler';
+import { recognitionReadMark } from './recognition_methods';
 import {
   CIRCULAR_KINDS,
   CLASS_ITEMS,
@@ -227,7 +228,8 @@ const getDiaryDetailsForParent: MethodHandler = {
 
 const acknowledgeCircular: MethodHandler = {
   params: READ_MARK_PARAMS,
-  answer: (params, { state }) => readMarkAnswer(params, CIRCULAR_KINDS, state),
+  // Recognitions share the circulars' read mark.
+  answer: (params, { state }) => recognitionReadMark(params, state) ?? readMarkAnswer(params, CIRCULAR_KINDS, state),
 };
 
 const acknowledgeDiaryNote: MethodHandler = {

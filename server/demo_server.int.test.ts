@@ -51,10 +51,11 @@ describe('envelope checks', () => {
     expect(json.error.errorMessage).toContain('service endpoint');
   });
 
-  test('a known method without a demo answer says so in its title', async () => {
-    const json = await call(server, 'service', 'getRecognition', {});
-    expectErrorAnswer(json, 1, 'NOT_AVAILABLE');
-    expect(json.error.errorTitle).toBe('Not available on the demo server: getRecognition');
+  test('a method the demo does not know is named in its error', async () => {
+    // Every method of the app has a demo answer now: only an unknown one is left unanswered.
+    const json = await call(server, 'service', 'getWeatherForecast', {});
+    expectErrorAnswer(json, 1, 'METHOD_NOT_FOUND');
+    expect(json.error.errorMessage).toBe('Unknown method "getWeatherForecast".');
   });
 
   test.each([

@@ -25,9 +25,9 @@ const listFor = (type: string, parentId: number, kid: object, schoolId: number) 
 describe('getRecentNotifications', () => {
   test.each([
     ['unread', 1001, 1, ['203', '212', '220']],
-    ['all', 1001, 1, ['203', '212', '220', '232', '209', '236', '214']],
+    ['all', 1001, 1, ['203', '212', '220', '232', '209', '236', '214', '217']],
     ['unread', 2047, 2, ['213']],
-    ['all', 2047, 2, ['213', '222', '223']],
+    ['all', 2047, 2, ['213', '222', '223', '217']],
   ])('%s list of child %d reads as the app reads it', async (type, id, schoolId, modules) => {
     const answer: AnyJson = await listFor(type, 7, child(id, schoolId), schoolId);
     const parsed = NotificationResponseModel.fromJson(answer);

@@ -21,6 +21,7 @@ import { QURAN_HIFZ_HANDLERS } from './quran_hifz_methods';
 import { CLASS_TEST_HANDLERS } from './class_test_methods';
 import { SCHOOL_CALENDAR_HANDLERS } from './school_calendar_methods';
 import { GALLERY_HANDLERS } from './gallery_methods';
+import { RECOGNITION_HANDLERS } from './recognition_methods';
 import { BUS_HANDLERS } from './bus_methods';
 import { ABOUT_US_HANDLERS } from './about_us_methods';
 import { REPLY_HANDLERS } from './reply_methods';
@@ -124,6 +125,7 @@ export const SERVICE_HANDLERS: Record<string, MethodHandler> = {
   ...CLASS_TEST_HANDLERS,
   ...SCHOOL_CALENDAR_HANDLERS,
   ...GALLERY_HANDLERS,
+  ...RECOGNITION_HANDLERS,
   ...PORTAL_HANDLERS,
   ...BUS_HANDLERS,
   ...ABOUT_US_HANDLERS,

@@ -302,10 +302,10 @@ describe('AppRepository.commonCall', () => {
   });
 
   it('a method without a demo answer gets an error with a clear title, read as a CommonResponseModel', async () => {
-    const answer = await new AppRepository().commonCall(endpoints.service, 'RECOGNITION', envelope('getRecognition'));
+    const answer = await new AppRepository().commonCall(endpoints.service, 'TEST', envelope('getWeatherForecast'));
     const model = CommonResponseModel.fromJson(answer);
     expect(model.result).toBeNull();
-    expect(model.error?.errorTitle).toMatch(/getRecognition/);
+    expect(model.error?.errorMessage).toMatch(/getWeatherForecast/);
   });
 
   it('two calls at once are both answered', async () => {
