@@ -45,7 +45,7 @@ function mount() {
   );
 }
 
-const shown = () => screen.getByTestId('carousel').props.accessibilityValue.now;
+const shown = () => screen.getByTestId('carousel').props['aria-valuenow'];
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
@@ -100,7 +100,7 @@ describe('PictureCarousel', () => {
     await act(async () => {});
     expect(screen.getByTestId('viewer')).toBeTruthy();
     await wait(3 * ADVANCE_MS);
-    expect(screen.getByTestId('carousel', { includeHiddenElements: true }).props.accessibilityValue.now).toBe(0);
+    expect(screen.getByTestId('carousel', { includeHiddenElements: true }).props['aria-valuenow']).toBe(0);
     expect(mockMoves).toEqual([]);
     await act(async () => screen.getByTestId('viewer') && navigationRef.goBack());
     await wait(ADVANCE_MS);

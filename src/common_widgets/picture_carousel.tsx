@@ -46,6 +46,8 @@ export function PictureCarousel({ pictures, onOpen, testID }: PictureCarouselPro
   const [touching, setTouching] = useState(false);
   const [index, setIndex] = useState(0);
   const carousel = useRef<CarouselRef>(null);
+  // A drag that ends on a picture is a swipe, not a tap.
+  const dragged = useRef(false);
   const count = pictures.length;
   const pageWidth = width * PAGE_SHARE;
   const side = (width - pageWidth) / 2;
@@ -77,7 +79,9 @@ export function PictureCarousel({ pictures, onOpen, testID }: PictureCarouselPro
     <GestureHandlerRootView
       style={styles.band}
       testID={testID}
-      accessibilityValue={{ min: 0, max: count - 1, now: index }}
+      aria-valuemin={0}
+      aria-valuemax={count - 1}
+      aria-valuenow={index}
       onTouchStart={touched}
       onTouchEnd={lifted}
       onTouchCancel={lifted}
@@ -91,8 +95,15 @@ export function PictureCarousel({ pictures, onOpen, testID }: PictureCarouselPro
         itemAnimation={pageStyle}
         animation={{ type: 'timing', duration: SLIDE_MS, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
         onSnapToItem={setIndex}
+        onScrollStart={() => (dragged.current = true)}
         renderItem={({ item, index: at }) => (
-          <Pressable style={styles.page} onPress={() => onOpen(at)} testID={`${testID}.page.${at}`} accessibilityRole="imagebutton">
+          <Pressable
+            style={styles.page}
+            onPressIn={() => (dragged.current = false)}
+            onPress={() => dragged.current || onOpen(at)}
+            testID={`${testID}.page.${at}`}
+            accessibilityRole="imagebutton"
+          >
             {/* The browser's image would take the drag for itself. */}
             <View pointerEvents="none" style={styles.fill}>
               <ImageView
