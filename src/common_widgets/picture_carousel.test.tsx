@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { ADVANCE_MS, PictureCarousel } from './picture_carousel';
+import { ADVANCE_MS, pageScale, PictureCarousel } from './picture_carousel';
 
 // The library's moves need the native animation driver; a stand-in records what it is told and
 // snaps where a swipe would.
@@ -123,5 +123,17 @@ describe('PictureCarousel', () => {
     // The navigator's own clean-up runs at once; what stays after that would be a leak.
     act(() => jest.advanceTimersByTime(0));
     expect(jest.getTimerCount()).toBe(before);
+  });
+
+  // The centre page is whole; the others shrink on the ease-out curve, to nothing past 3⅓ pages.
+  it.each([
+    [0, 1],
+    [0.5, 0.9634],
+    [1, 0.8704],
+    [-1, 0.8704],
+    [2, 0.5709],
+    [3.5, 0],
+  ])('draws a page %f pages from the centre at %f of its size', (distance, scale) => {
+    expect(pageScale(distance)).toBeCloseTo(scale, 3);
   });
 });

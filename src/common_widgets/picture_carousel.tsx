@@ -19,7 +19,7 @@ const PAGE_SHARE = 0.7;
 /** Flutter's "ease out" curve, cubic (0, 0, 0.58, 1), as a worklet. */
 function easeOut(x: number): number {
   'worklet';
-  // x(t) = 3(1-t)t²·0.58 + t³ rises from 0 to 1; find t by halving, then y(t).
+  // x(t) = 3(1-t)t²·0.58 + t³ rises from 0 to 1; find t by halving, then y(t) = 3(1-t)t² + t³.
   let lo = 0;
   let hi = 1;
   for (let i = 0; i < 20; i++) {
@@ -29,7 +29,13 @@ function easeOut(x: number): number {
     else hi = t;
   }
   const t = (lo + hi) / 2;
-  return 3 * (1 - t) * (1 - t) * t + 3 * (1 - t) * t * t + t * t * t;
+  return 3 * (1 - t) * t * t + t * t * t;
+}
+
+/** The size of a page `distance` pages from the centre, as a share of its full size. */
+export function pageScale(distance: number): number {
+  'worklet';
+  return easeOut(Math.min(1, Math.max(0, 1 - 0.3 * Math.abs(distance))));
 }
 
 export interface PictureCarouselProps {
@@ -66,7 +72,7 @@ export function PictureCarousel({ pictures, onOpen, testID }: PictureCarouselPro
   const pageStyle = useCallback(
     (progress: number) => {
       'worklet';
-      const scale = easeOut(Math.min(1, Math.max(0, 1 - 0.3 * Math.abs(progress))));
+      const scale = pageScale(progress);
       return { transform: [{ translateX: side + progress * pageWidth }, { scale }], zIndex: Math.round(100 - Math.abs(progress) * 10) };
     },
     [side, pageWidth],
