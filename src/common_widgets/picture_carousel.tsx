@@ -52,8 +52,9 @@ export function PictureCarousel({ pictures, onOpen, testID }: PictureCarouselPro
   const [touching, setTouching] = useState(false);
   const [index, setIndex] = useState(0);
   const carousel = useRef<CarouselRef>(null);
-  // A drag that ends on a picture is a swipe, not a tap.
-  const dragged = useRef(false);
+  // A drag that ends on a picture is a swipe, not a tap: from the drag's first move until the
+  // carousel has settled (after the click the drag's release gives), taps open nothing.
+  const dragging = useRef(false);
   const count = pictures.length;
   const pageWidth = width * PAGE_SHARE;
   const side = (width - pageWidth) / 2;
@@ -100,13 +101,15 @@ export function PictureCarousel({ pictures, onOpen, testID }: PictureCarouselPro
         itemSize={pageWidth}
         itemAnimation={pageStyle}
         animation={{ type: 'timing', duration: SLIDE_MS, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
-        onSnapToItem={setIndex}
-        onScrollStart={() => (dragged.current = true)}
+        onSnapToItem={(at) => {
+          dragging.current = false;
+          setIndex(at);
+        }}
+        onScrollStart={() => (dragging.current = true)}
         renderItem={({ item, index: at }) => (
           <Pressable
             style={styles.page}
-            onPressIn={() => (dragged.current = false)}
-            onPress={() => dragged.current || onOpen(at)}
+            onPress={() => dragging.current || onOpen(at)}
             testID={`${testID}.page.${at}`}
             accessibilityRole="imagebutton"
           >
