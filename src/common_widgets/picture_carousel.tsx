@@ -16,7 +16,7 @@ const SLIDE_MS = 800;
 const HEIGHT = 200;
 const PAGE_SHARE = 0.7;
 
-/** Flutter's "ease out" curve, cubic (0, 0, 0.58, 1), as a worklet. */
+/** The standard ease-out curve, cubic (0, 0, 0.58, 1), as a worklet. */
 function easeOut(x: number): number {
   'worklet';
   // x(t) = 3(1-t)t²·0.58 + t³ rises from 0 to 1; find t by halving, then y(t) = 3(1-t)t² + t³.
