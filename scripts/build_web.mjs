@@ -2,6 +2,7 @@
 // Usage: node scripts/build_web.mjs <outDir> [host] [edition]
 // The host "same-origin" (browser tests only) makes the app talk to whichever server served it.
 // `testHooks` adds the pages and hooks of the browser tests; only scripts/e2e.mjs asks for it.
+// `benchProbe` exposes the live-holder count to the bench (scripts/bench.mjs).
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -14,7 +15,7 @@ import { buildWebFonts } from './web_fonts.mjs';
 import { splitStartBundle } from './start_parts.mjs';
 import { addStaticShell } from './web_shell.mjs';
 
-export async function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition = 'KAVRE', { testHooks = false } = {}) {
+export async function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition = 'KAVRE', { testHooks = false, benchProbe = false } = {}) {
   prepareWebAssets();
   const env = {
     ...process.env,
@@ -27,6 +28,8 @@ export async function buildWeb(outDir, host = 'http://127.0.0.1:8080', edition =
     EXPO_PUBLIC_REMOTE_CONFIG_URL: `${host}/__demo/remote-config/`,
     // Set either way, so a value left in the shell never switches the test hooks on.
     EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '',
+    // The bench's memory probe (src/main/probe.web.ts), off unless the bench asks for it.
+    EXPO_PUBLIC_BENCH_PROBE: benchProbe ? '1' : '',
     // Unused exports leave the bundles (react-native-web, the navigation packages and our own
     // modules export far more than the sign-in page uses). Tree shaking needs the whole-graph pass.
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',

@@ -10,6 +10,9 @@ const baked = (Constants.expoConfig?.extra as { buildSettings?: BuildSettings } 
 /** Only a build made for the browser tests has its test hooks; a served app never does. */
 export const testHooks: boolean = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 
+/** A build made for the bench exposes its memory probe (see src/main/probe.web.ts); a served app never does. */
+export const benchProbe: boolean = process.env.EXPO_PUBLIC_BENCH_PROBE === '1';
+
 /**
  * The browser tests' build bakes this in place of its hosts: one build is then served by many demo
  * servers at once, each on its own port, and talks to whichever served the page.

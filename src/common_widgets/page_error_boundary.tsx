@@ -61,6 +61,11 @@ export function PageFailed({ onRetry }: { onRetry: () => void }) {
       live = false;
     };
   }, [canPop]);
+  const logOut = () => {
+    // A hub of its own for the one sign-out, disposed once it is done.
+    const hub = new DashboardProvider();
+    void hub.logoutUser().finally(() => hub.dispose());
+  };
   return (
     <View style={styles.page} testID="page_failed">
       <StatusIcon name="wifi" color={cssColor(ERROR_RED)} size={96} />
@@ -72,7 +77,7 @@ export function PageFailed({ onRetry }: { onRetry: () => void }) {
         <Button text={tr('try_again')} onPress={onRetry} testID="page_failed.try_again" />
       )}
       {!canPop && signedIn ? (
-        <Button text={tr('logout')} onPress={() => void new DashboardProvider().logoutUser()} testID="page_failed.logout" />
+        <Button text={tr('logout')} onPress={logOut} testID="page_failed.logout" />
       ) : null}
     </View>
   );

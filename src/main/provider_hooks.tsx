@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 import { ProviderList, type ProviderClass } from './provider_list';
@@ -45,4 +45,16 @@ export function useSelect<T extends ChangeNotifier, V>(type: ProviderClass<T>, p
   const subscribe = useSubscription(holder);
   const get = () => pick(holder);
   return useSyncExternalStore(subscribe, get, get);
+}
+
+/** Disposes a holder the component made for itself when it closes, or when it takes a new one. */
+export function useDisposeOnClose(holder: ChangeNotifier): void {
+  useEffect(() => () => holder.dispose(), [holder]);
+}
+
+/** A holder the page makes for itself (not app-wide): made once, disposed with the page. */
+export function useOwnHolder<T extends ChangeNotifier>(make: () => T): T {
+  const [holder] = useState(make);
+  useDisposeOnClose(holder);
+  return holder;
 }

@@ -78,6 +78,7 @@ export class BusTrackingProvider extends ChangeNotifier {
   private readonly updates = new LoadSequence();
   private updateOut = false;
   private readonly inFlight = new InFlight();
+  private tracking: ReturnType<typeof setInterval> | null = null;
 
   /** The shown list, or null while it loads or when it shows its empty or failed page. */
   get busTrackingListModel(): BusTrackingListModel | null {
@@ -192,6 +193,17 @@ export class BusTrackingProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** While the map is open, the position is asked for every `everyMs`; one ticker at a time. */
+  startLocationUpdates(everyMs: number): void {
+    this.stopLocationUpdates();
+    this.tracking = setInterval(() => void this.getBusLocationUpdates(), everyMs);
+  }
+
+  stopLocationUpdates(): void {
+    if (this.tracking !== null) clearInterval(this.tracking);
+    this.tracking = null;
+  }
+
   /** Settles once every update sent so far has been handled. */
   whenIdle(): Promise<void> {
     return this.inFlight.whenIdle();
@@ -263,5 +275,12 @@ export class BusTrackingProvider extends ChangeNotifier {
       debugPrint('Exception is ', e);
     }
     this.mapController = null;
+  }
+
+  /** Sign-out: no ticker and no map outlive the holder. */
+  override dispose(): void {
+    this.stopLocationUpdates();
+    this.releaseMap();
+    super.dispose();
   }
 }

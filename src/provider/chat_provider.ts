@@ -481,7 +481,7 @@ export class ChatProvider extends ChangeNotifier {
     this.firstPage.reset();
     this.members.reset();
     this.pages.begin(this.pageTarget());
-    this.audio().pause();
+    this.releaseAudio();
     for (const message of this.played) message.isPlaying = false;
     this.played.clear();
     this.notifyListeners();
@@ -511,6 +511,14 @@ export class ChatProvider extends ChangeNotifier {
       });
     }
     return player;
+  }
+
+  /** A left conversation's voice message stops, and the player no longer calls back into it. */
+  private releaseAudio(): void {
+    if (!this.audioUnsubscribe) return;
+    platform().audio.pause();
+    this.audioUnsubscribe();
+    this.audioUnsubscribe = null;
   }
 
   async playAudio(message: ConversationMessageResult): Promise<void> {
@@ -577,5 +585,13 @@ export class ChatProvider extends ChangeNotifier {
     this.conversations = [];
     this.filteredConversations = [];
     this.searchText = '';
+  }
+
+  override dispose(): void {
+    this.releaseAudio();
+    this.list.reset();
+    this.firstPage.reset();
+    this.members.reset();
+    super.dispose();
   }
 }

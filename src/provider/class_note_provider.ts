@@ -49,9 +49,12 @@ export class ClassNoteProvider extends ChangeNotifier {
   workStatusModel = new StudentDairyWorkStatusModel();
 
   private readonly inFlight = new InFlight();
+  /** Whether the details holder is this one's own, to dispose with it. */
+  private readonly ownsDetails: boolean;
 
   constructor(deps: Partial<ClassNoteDeps> = {}) {
     super();
+    this.ownsDetails = !deps.detailsProvider;
     this.detailsProvider = deps.detailsProvider ?? new DetailsProvider();
     this.repository = deps.repository ?? new AppRepository();
   }
@@ -160,5 +163,10 @@ export class ClassNoteProvider extends ChangeNotifier {
       .from(page)
       .push('WebViewScreen', { url, kind: 'classwork', itemId: id })
       .catch((e: unknown) => debugPrint('Exception is ', e));
+  }
+
+  override dispose(): void {
+    if (this.ownsDetails) this.detailsProvider.dispose();
+    super.dispose();
   }
 }

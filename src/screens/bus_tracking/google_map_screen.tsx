@@ -47,9 +47,9 @@ export function GoogleMapScreen() {
   }, [provider]);
 
   useEffect(() => {
-    const timer = setInterval(() => void provider.getBusLocationUpdates(), LOCATION_TICK_MS);
+    provider.startLocationUpdates(LOCATION_TICK_MS);
     return () => {
-      clearInterval(timer);
+      provider.stopLocationUpdates();
       provider.releaseMap();
     };
   }, [provider]);

@@ -11,7 +11,7 @@ import { LoginTextField } from '../../common_widgets/login_text_field';
 import { RemovableFileTile } from '../../common_widgets/removable_file_tile';
 import { showLongToast } from '../../common_widgets/toast';
 import { tr } from '../../main/localization';
-import { useRead } from '../../main/provider_hooks';
+import { useDisposeOnClose, useRead } from '../../main/provider_hooks';
 import type { StudentReplyDetailsResponseModel } from '../../model/student_reply_details_response_model';
 import { platform } from '../../platform';
 import type { PickedFile } from '../../platform/pickers';
@@ -82,6 +82,8 @@ export function AssignmentDetailsBody({ provider, id, studentId, kind }: Assignm
   useNotifier(provider);
   const loader = useRead(LoaderProvider);
   const [replyController, setReplyController] = useState(() => new TextEditingController());
+  // A replaced field's controller goes with it, the last one with the page.
+  useDisposeOnClose(replyController);
   const window = useWindowDimensions();
   const replies = provider.replies.state;
   const layout = replySectionLayout(provider.detailsModel.result?.reply_required, provider.replyDetailsModel, provider.isEditMode);

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useOwnHolder } from '../../main/provider_hooks';
 import type { Result, Spotlight } from '../../model/circular_diary_response_model';
 import { ClassNoteProvider } from '../../provider/class_note_provider';
 import { debugPrint } from '../../util/debug_print';
@@ -21,7 +22,7 @@ export interface ClassNotesDetailsBodyProps {
 }
 
 export function ClassNotesDetailsBody({ result, studentId }: ClassNotesDetailsBodyProps) {
-  const [classNotes] = useState(() => new ClassNoteProvider());
+  const classNotes = useOwnHolder(() => new ClassNoteProvider());
   const [downloader] = useState(() => new DocumentDownloader());
   const size = useWindowDimensions().width / 3;
   const spotlight = result.spotlight ?? [];

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { LoginButton } from '../../common_widgets/login_button';
 import { LoginTextField } from '../../common_widgets/login_text_field';
 import { LOTTIE_ASSETS } from '../../common_widgets/lottie_assets';
-import { useRead, useWatch } from '../../main/provider_hooks';
+import { useOwnHolder, useRead, useWatch } from '../../main/provider_hooks';
 import { LottieView } from '../../platform/lottie_view';
 import { AppAuthProvider } from '../../provider/app_auth_provider';
 import { navigationService } from '../../util/navigation_service';
@@ -39,7 +39,7 @@ function EmailField({ controller, color, onSubmit }: { controller: TextEditingCo
 export function EmailVerificationScreen({ isForgotPassword = false }: { isForgotPassword?: boolean }) {
   const { t } = useTranslation();
   const auth = useRead(AppAuthProvider);
-  const [emailController] = useState(() => new TextEditingController());
+  const emailController = useOwnHolder(() => new TextEditingController());
   const color = appColor();
   useSaveWidthHeight();
   const submit = () => {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AssetSvg } from '../../common_widgets/asset_svg';
 import { LoginButton } from '../../common_widgets/login_button';
 import { LoginTextField } from '../../common_widgets/login_text_field';
-import { useRead, useWatch } from '../../main/provider_hooks';
+import { useOwnHolder, useRead, useWatch } from '../../main/provider_hooks';
 import { AppAuthProvider } from '../../provider/app_auth_provider';
 import { isUsernameEdition } from '../../provider/login_edition';
 import { LoginProvider } from '../../provider/login_provider';
@@ -85,7 +85,7 @@ export function LoginScreen() {
   const { t } = useTranslation();
   const login = useWatch(LoginProvider);
   const auth = useRead(AppAuthProvider);
-  const [emailController] = useState(() => new TextEditingController());
+  const emailController = useOwnHolder(() => new TextEditingController());
   // The branding is read once per opening, before the first build, so the first frame already
   // shows the school (as the page's static copy did). The logo waits for it (every edition, the
   // fallback too, has a name), so the placeholder logo is never fetched. Reading it only sets the

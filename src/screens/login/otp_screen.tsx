@@ -1,11 +1,11 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoginButton } from '../../common_widgets/login_button';
 import { LoginTextField } from '../../common_widgets/login_text_field';
 import { LOTTIE_ASSETS } from '../../common_widgets/lottie_assets';
-import { useRead, useWatch } from '../../main/provider_hooks';
+import { useOwnHolder, useRead, useWatch } from '../../main/provider_hooks';
 import { LottieView } from '../../platform/lottie_view';
 import { LoginProvider } from '../../provider/login_provider';
 import { OTPProvider } from '../../provider/otp_provider';
@@ -61,7 +61,7 @@ export function OTPScreen({ email = '' }: { email?: string }) {
   const { t } = useTranslation();
   const login = useWatch(LoginProvider);
   const otp = useRead(OTPProvider);
-  const [otpController] = useState(() => new TextEditingController());
+  const otpController = useOwnHolder(() => new TextEditingController());
   const color = login.themeColor;
   const submit = () => {
     Keyboard.dismiss();

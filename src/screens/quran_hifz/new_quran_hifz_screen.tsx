@@ -10,7 +10,7 @@ import { showDayPicker } from '../../common_widgets/day_picker';
 import { LoginTextField } from '../../common_widgets/login_text_field';
 import { UiIcon } from '../../common_widgets/ui_icons';
 import { tr } from '../../main/localization';
-import { useRead, useWatch } from '../../main/provider_hooks';
+import { useDisposeOnClose, useRead, useWatch } from '../../main/provider_hooks';
 import { entryDateTimeText, QuranHifzProvider } from '../../provider/quran_hifz_provider';
 import { TextEditingController } from '../../util/text_editing_controller';
 import { OptionDropDown } from './option_drop_down';
@@ -107,6 +107,7 @@ function DateBox({ editing }: { editing: boolean }) {
 export function NewQuranHifzScreen({ id, juzId, suratId, ayyatId, locationId, remarks, date }: NewQuranHifzScreenProps) {
   const provider = useRead(QuranHifzProvider);
   const remarksController = useMemo(() => new TextEditingController(remarks ?? ''), [remarks]);
+  useDisposeOnClose(remarksController);
   const editing = id !== undefined && id !== null;
 
   useEffect(() => {

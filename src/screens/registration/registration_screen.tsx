@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AssetSvg } from '../../common_widgets/asset_svg';
@@ -6,7 +6,7 @@ import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { LoginButton } from '../../common_widgets/login_button';
 import { LoginTextField } from '../../common_widgets/login_text_field';
 import { tr } from '../../main/localization';
-import { useRead, useWatch } from '../../main/provider_hooks';
+import { useOwnHolder, useRead, useWatch } from '../../main/provider_hooks';
 import { isUsernameEdition } from '../../provider/login_edition';
 import { LoginProvider } from '../../provider/login_provider';
 import { RegisterProvider } from '../../provider/register_provider';
@@ -27,7 +27,7 @@ export interface RegistrationScreenProps {
 }
 
 function useController(initial: string | undefined): TextEditingController {
-  const [controller] = useState(() => new TextEditingController(initial ?? ''));
+  const controller = useOwnHolder(() => new TextEditingController(initial ?? ''));
   return controller;
 }
 

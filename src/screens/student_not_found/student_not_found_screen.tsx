@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
 import { HtmlText } from '../../common_widgets/html_text';
 import { EmptyScreen } from '../../error_screens/empty_screen';
 import { tr } from '../../main/localization';
-import { useRead } from '../../main/provider_hooks';
+import { useOwnHolder, useRead } from '../../main/provider_hooks';
 import { DashboardProvider } from '../../provider/dashboard_provider';
 import { isUsernameEdition } from '../../provider/login_edition';
 import { LoginProvider } from '../../provider/login_provider';
@@ -33,7 +32,7 @@ function TextButton({ text, onPress, testID }: { text: string; onPress: () => vo
 export function StudentNotFoundScreen({ email = '', firstName, htmlCode, mobileNumber }: StudentNotFoundScreenProps) {
   const login = useRead(LoginProvider);
   // Its own hub, used only to log out.
-  const [hub] = useState(() => new DashboardProvider());
+  const hub = useOwnHolder(() => new DashboardProvider());
   const isHtml = !!htmlCode && htmlCode.includes('div');
   const canEdit = isHtml && !isUsernameEdition(login.appCode);
 

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { LoginButton } from '../../common_widgets/login_button';
 import { LoginTextField } from '../../common_widgets/login_text_field';
 import { tr } from '../../main/localization';
-import { useRead, useSelect, useWatch } from '../../main/provider_hooks';
+import { useOwnHolder, useRead, useSelect, useWatch } from '../../main/provider_hooks';
 import { ChangePasswordProvider, MAX_CREDENTIAL_LENGTH } from '../../provider/change_password_provider';
 import { DashboardProvider } from '../../provider/dashboard_provider';
 import { navigationService } from '../../util/navigation_service';
@@ -26,11 +26,11 @@ export function ChangePasswordScreen() {
   const forReset = useRead(ChangePasswordProvider);
   const themeColor = useSelect(DashboardProvider, (d) => d.themeColor);
   // The typed texts live with the page: leaving it forgets them.
-  const [controllers] = useState(() => ({
-    username: new TextEditingController(),
-    newPassword: new TextEditingController(),
-    confirm: new TextEditingController(),
-  }));
+  const controllers = {
+    username: useOwnHolder(() => new TextEditingController()),
+    newPassword: useOwnHolder(() => new TextEditingController()),
+    confirm: useOwnHolder(() => new TextEditingController()),
+  };
 
   useEffect(() => {
     forReset.resetForm();

@@ -1,0 +1,2 @@
+/** Only the web build has a probe to expose. */
+export function exposeProbe(): void {}
