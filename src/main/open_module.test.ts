@@ -140,6 +140,21 @@ describe('openMenuModule', () => {
   });
 });
 
+it('a page with work before it has its code fetched beside that work, not after it', async () => {
+  const load = jest.fn(() => {
+    events.push('page code');
+    return Promise.resolve(Page);
+  });
+  PAGES.LeaveScreen = Object.assign(() => null, { load, isLazy: true as const });
+  const action = moduleAction('tile', 209);
+  if (action?.kind !== 'page') throw new Error('expected a page');
+  // Asked for at the tap, while the holder's code (fetched by the before-work) is still on its way.
+  expect(openModulePage(action, fakeHub())).toBe(true);
+  expect(events).toEqual(['page code']);
+  await frame();
+  expect(events).toEqual(['page code', 'leave list', 'push LeaveScreen {}']);
+});
+
 it('the recognition row marks the item read before the list opens', async () => {
   PAGES.RecognitionListScreen = Page;
   (read(DetailsProvider) as unknown as Record<string, unknown>).readCircularClassNotes = (...args: unknown[]) =>

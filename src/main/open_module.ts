@@ -2,6 +2,7 @@
 
 import { DashboardProvider } from '../provider/dashboard_provider';
 import { debugPrint } from '../util/debug_print';
+import type { LazyPage } from './lazy_page';
 import { navigationService } from '../util/navigation_service';
 import { tr } from './localization';
 import { moduleAction, pageParams, type BeforeOpen, type ModuleAction, type PageAction } from './module_ids';
@@ -70,6 +71,8 @@ export function openModulePage(action: PageAction, hub: DispatchHub, options: Op
     return false;
   }
   options.beforePush?.();
+  // The page's code is fetched beside the holder that the before-work fetches, not after it.
+  if (action.before) void (PAGES[action.page] as Partial<LazyPage>).load?.().catch((e: unknown) => debugPrint('page code ', e));
   const started = action.before ? BEFORE_OPEN[action.before](options.item) : undefined;
   const push = () => {
     const params = pageParams(action, tr, options.item);
