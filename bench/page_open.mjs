@@ -1,6 +1,6 @@
 // Page-open times: from the tap on a tile, a side-menu row or a bottom tab to the page's own
 // content drawn, on a fresh load (the page's code not fetched yet) and again with it in the HTTP cache.
-import { timePageOpen } from '../e2e/page_table.ts';
+import { PAGE_OPEN_WATCH, timePageOpen } from '../e2e/page_table.ts';
 import { median, timeOneLoad } from './web_load.mjs';
 
 const TILES = '[data-testid="home.tiles"]';
@@ -39,6 +39,7 @@ export async function pageOpenTimes(browser, { appUrl, blank, pages, loads, cpuS
   const fresh = new Map(pages.map((p) => [p.name, []]));
   const cached = new Map(pages.map((p) => [p.name, []]));
   const failed = new Set();
+  const reasons = new Map();
   const blankTimes = [];
   for (let round = 0; round < loads; round++) {
     for (const [i, open] of pages.entries()) {
@@ -48,8 +49,11 @@ export async function pageOpenTimes(browser, { appUrl, blank, pages, loads, cpuS
         if (b.ms !== null) blankTimes.push(b.ms);
       }
       if (failed.has(open.name)) continue;
-      const r = await openTwice(browser, appUrl, open, cpuSlowdown).catch(() => ({ fresh: null, cached: null }));
-      if (r.fresh === null || r.cached === null) failed.add(open.name);
+      const r = await openTwice(browser, appUrl, open, cpuSlowdown).catch((error) => ({ fresh: null, cached: null, error }));
+      if (r.fresh === null || r.cached === null) {
+        failed.add(open.name);
+        reasons.set(open.name, r.error instanceof Error ? r.error.message.split('\n')[0] : 'content never drawn, or a failed page');
+      }
       else {
         fresh.get(open.name).push(r.fresh);
         cached.get(open.name).push(r.cached);
@@ -59,7 +63,7 @@ export async function pageOpenTimes(browser, { appUrl, blank, pages, loads, cpuS
   return {
     blankMs: blankTimes.length > 0 ? median(blankTimes) : null,
     pages: pages.map((p) =>
-      failed.has(p.name) ? { name: p.name, fresh: null, cached: null } : { name: p.name, fresh: median(fresh.get(p.name)), cached: median(cached.get(p.name)) },
+      failed.has(p.name) ? { name: p.name, fresh: null, cached: null, reason: reasons.get(p.name) } : { name: p.name, fresh: median(fresh.get(p.name)), cached: median(cached.get(p.name)) },
     ),
   };
 }

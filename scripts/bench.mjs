@@ -210,7 +210,7 @@ function pageOpenRows({ blankMs, pages }) {
   const floorText = `${ms(blankMs)} blank`;
   for (const p of pages) {
     const label = `page open, ${p.name}, fresh / cached`;
-    if (p.fresh === null) fail(label, new Error('content never drawn, or a failed page'));
+    if (p.fresh === null) fail(label, new Error(p.reason));
     else row(label, `${ms(p.fresh)} / ${ms(p.cached)}`, floorText, `${times(p.fresh, blankMs)} / ${times(p.cached, blankMs)}`);
   }
   const done = pages.filter((p) => p.fresh !== null);
