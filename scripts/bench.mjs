@@ -9,7 +9,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { LIGHTHOUSE_VERSION, lighthouseMedian } from '../bench/lighthouse.mjs';
-import { initialJsSize, medianLoads, CPU_SLOWDOWN } from '../bench/web_load.mjs';
+import { pageOpenTimes } from '../bench/page_open.mjs';
+import { initialJsSize, median, medianLoads, CPU_SLOWDOWN } from '../bench/web_load.mjs';
+import { PAGE_OPENS } from '../e2e/page_table.ts';
+import { exportAndroidBundle } from './check_android.mjs';
 import { buildWeb } from './build_web.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
@@ -27,6 +30,11 @@ const FIRST_SCREEN_AIM = 1.5;
 const TILES_AIM = 2;
 const verdict = (met) => (met ? 'met' : 'NOT met');
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// Opens of each page (fresh and cached); 0 skips the page-open rows.
+const PAGE_LOADS = Number(process.env.BENCH_PAGE_LOADS ?? 3);
+// Page-open aims against the blank page's first screen: the median and the slowest fresh open,
+// and the slowest open with the page's code in the HTTP cache.
+const PAGE_OPEN_AIMS = { freshMedian: 0.5, freshSlowest: 1, cachedSlowest: 0.5 };
 // Lighthouse mobile performance aims: the sign-in page and a signed-in dashboard.
 const LIGHTHOUSE_AIMS = { signIn: 90, dashboard: 80 };
 
@@ -149,6 +157,23 @@ async function webMeasures() {
       row(tilesLabel, ms(tiles.ms), floorText, `${times(tiles.ms, floor.ms)}, ${icons.ok} icons 200, aim ≤ ${TILES_AIM}x: ${verdict(met)}`);
     }
 
+    if (PAGE_LOADS > 0) {
+      console.error(`Opening ${PAGE_OPENS.length} pages ${PAGE_LOADS} times each, fresh and cached …`);
+      try {
+        pageOpenRows(
+          await pageOpenTimes(browser, {
+            appUrl: `${appServer.url}/`,
+            blank: { url: `${blankServer.url}/`, selector: '[data-testid="blank.screen"]' },
+            pages: PAGE_OPENS,
+            loads: PAGE_LOADS,
+            cpuSlowdown: CPU_SLOWDOWN,
+          }),
+        );
+      } catch (error) {
+        fail('page open', error);
+      }
+    }
+
     await browser.close();
     browser = undefined;
     if (LIGHTHOUSE_RUNS > 0) {
@@ -179,11 +204,37 @@ async function webMeasures() {
   }
 }
 
+/** One row per page, then the median and slowest against the blank page's first screen. */
+function pageOpenRows({ blankMs, pages }) {
+  if (blankMs === null) throw new Error('the blank page was never shown');
+  const floorText = `${ms(blankMs)} blank`;
+  for (const p of pages) {
+    const label = `page open, ${p.name}, fresh / cached`;
+    if (p.fresh === null) fail(label, new Error(p.reason));
+    else row(label, `${ms(p.fresh)} / ${ms(p.cached)}`, floorText, `${times(p.fresh, blankMs)} / ${times(p.cached, blankMs)}`);
+  }
+  const done = pages.filter((p) => p.fresh !== null);
+  if (done.length === 0) return;
+  const slowest = (key) => done.reduce((a, b) => (b[key] > a[key] ? b : a));
+  const aimRow = (label, value, aim, name) =>
+    row(label, ms(value), floorText, `${times(value, blankMs)}${name ? ` (${name})` : ''}, aim ≤ ${aim}x: ${verdict(value / blankMs <= aim)}`);
+  aimRow(`page open, fresh, median of ${done.length} pages`, median(done.map((p) => p.fresh)), PAGE_OPEN_AIMS.freshMedian);
+  const slow = slowest('fresh');
+  aimRow('page open, fresh, slowest page', slow.fresh, PAGE_OPEN_AIMS.freshSlowest, slow.name);
+  const slowCached = slowest('cached');
+  aimRow('page open, cached, slowest page', slowCached.cached, PAGE_OPEN_AIMS.cachedSlowest, slowCached.name);
+}
+
 try {
   await webMeasures();
 } catch (error) {
   fail('web build', error);
 }
+
+console.error('Exporting the Android bundle …');
+const android = exportAndroidBundle();
+if (android.ok) row('Android bundle, Hermes bytecode bytes', int(android.bytes), '', '');
+else fail('Android bundle', new Error(`export failed (exit ${android.exit})`));
 
 console.error('Measuring the cost of one request …');
 try {

@@ -116,8 +116,9 @@ export function ListPage<T>({ state, onRefresh, onRetry, holdMs = DEFAULT_HOLD_M
       </ScrollView>
     );
   }
+  // "<screen>.shown": the page's own content (or its empty or failed page) is on screen.
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID={`${screen}.shown`}>
       {body}
       {button ? (
         <Pressable

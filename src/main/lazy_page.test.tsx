@@ -35,6 +35,28 @@ describe('lazyPage', () => {
     expect(importer).toHaveBeenCalledTimes(2);
   });
 
+  it('starts its companions with its own code, once, and a failed companion keeps nothing from showing', async () => {
+    const order: string[] = [];
+    let arrive = (_m: { Page: typeof Page }) => {};
+    const importer = () => {
+      order.push('page');
+      return new Promise<{ Page: typeof Page }>((resolve) => (arrive = resolve));
+    };
+    const companions = jest.fn(() => {
+      order.push('companion');
+      return Promise.reject(new TypeError('Failed to fetch'));
+    });
+    const Lazy = lazyPage(importer, (m) => m.Page, companions);
+    render(<Lazy name="first" />);
+    void Lazy.load();
+    // Both fetches are out before the page's code has arrived (and run).
+    expect(order).toEqual(['companion', 'page']);
+    await act(async () => arrive({ Page }));
+    expect(await screen.findByTestId('page.name')).toHaveTextContent('first');
+    await Lazy.load();
+    expect(companions).toHaveBeenCalledTimes(1);
+  });
+
   it('load() starts the fetch early and settles with the page', async () => {
     const Lazy = lazyPage(async () => ({ Page }), (m) => m.Page);
     await expect(Lazy.load()).resolves.toBe(Page);

@@ -21,13 +21,17 @@ export type LazyPage = PageComponent & { load(): Promise<PageComponent>; readonl
  *
  * While the code loads the page shows a spinner; when it cannot be fetched (no connection, the
  * server restarted with a new build) it shows the reason and a retry button, never a red screen.
+ * `companions` starts the on-demand code that the page's first frame asks for (an animation
+ * player, a holder's request module) at the same moment as the page's own, so the page's code
+ * arrives in one round trip instead of a chain; the page does not wait for them.
  */
-export function lazyPage<M>(importer: () => Promise<M>, pick: (module: M) => PageComponent): LazyPage {
+export function lazyPage<M>(importer: () => Promise<M>, pick: (module: M) => PageComponent, companions?: () => Promise<unknown>): LazyPage {
   let loaded: PageComponent | null = null;
   let pending: Promise<PageComponent> | null = null;
 
   const load = (): Promise<PageComponent> => {
     if (loaded) return Promise.resolve(loaded);
+    if (!pending) companions?.().catch((error: unknown) => debugPrint('page companion code ', error));
     pending ??= importer().then(
       (module) => {
         loaded = pick(module);

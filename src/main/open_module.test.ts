@@ -4,7 +4,7 @@ import { setLogSink } from '../util/debug_print';
 import { navigationService } from '../util/navigation_service';
 import { initLocalization } from './localization';
 import { moduleAction } from './module_ids';
-import { openMenuModule, openModulePage, openTileModule, type DispatchHub } from './open_module';
+import { openMenuModule, openModulePage, openTileModule, preloadModulePage, type DispatchHub } from './open_module';
 import { read, resetProviderList } from './provider_list';
 import { PAGES } from './routes';
 
@@ -138,6 +138,37 @@ describe('openMenuModule', () => {
     expect(events).toEqual(['tab 0', 'close drawer']);
     expect(log).toEqual(['module id is 102']);
   });
+});
+
+it('a page with work before it has its code fetched beside that work, not after it', async () => {
+  const load = jest.fn(() => {
+    events.push('page code');
+    return Promise.resolve(Page);
+  });
+  PAGES.LeaveScreen = Object.assign(() => null, { load, isLazy: true as const });
+  const action = moduleAction('tile', 209);
+  if (action?.kind !== 'page') throw new Error('expected a page');
+  // Asked for at the tap, while the holder's code (fetched by the before-work) is still on its way.
+  expect(openModulePage(action, fakeHub())).toBe(true);
+  expect(events).toEqual(['page code']);
+  await frame();
+  expect(events).toEqual(['page code', 'leave list', 'push LeaveScreen {}']);
+});
+
+it.each([
+  ['tile', 209, 'LeaveScreen'],
+  ['menu', '220', 'ChatListScreen'],
+])('a finger down on a %s starts fetching the code of the page it opens', (source, id, pageName) => {
+  const load = jest.fn(() => Promise.resolve(Page));
+  PAGES[pageName] = Object.assign(() => null, { load, isLazy: true as const });
+  preloadModulePage(source as 'tile' | 'menu', id);
+  expect(load).toHaveBeenCalledTimes(1);
+  // A logout tile or an unknown id fetches nothing and opens nothing.
+  preloadModulePage('tile', 101);
+  preloadModulePage('menu', '9999');
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(events).toEqual([]);
+  delete PAGES[pageName];
 });
 
 it('the recognition row marks the item read before the list opens', async () => {

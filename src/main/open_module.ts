@@ -2,6 +2,7 @@
 
 import { DashboardProvider } from '../provider/dashboard_provider';
 import { debugPrint } from '../util/debug_print';
+import type { LazyPage } from './lazy_page';
 import { navigationService } from '../util/navigation_service';
 import { tr } from './localization';
 import { moduleAction, pageParams, type BeforeOpen, type ModuleAction, type PageAction } from './module_ids';
@@ -60,6 +61,19 @@ export interface OpenPageOptions {
   open?: (page: string, params: Record<string, unknown>) => Promise<void>;
 }
 
+function startPageCode(page: string): void {
+  void (PAGES[page] as Partial<LazyPage>).load?.().catch((e: unknown) => debugPrint('page code ', e));
+}
+
+/**
+ * A finger is down on a tile or a menu row: the page it opens starts fetching its code, so the
+ * fetch runs while the press ends instead of after it.
+ */
+export function preloadModulePage(source: 'tile' | 'menu', moduleId: unknown): void {
+  const action = moduleAction(source, moduleId);
+  if (action?.kind === 'page' && isPageWired(action.page)) startPageCode(action.page);
+}
+
 /**
  * Opens a page of the vocabulary in the app's stack (slide from the right, edge swipe back).
  * A page whose feature is not built yet opens nothing. Returns whether a page was pushed.
@@ -70,6 +84,8 @@ export function openModulePage(action: PageAction, hub: DispatchHub, options: Op
     return false;
   }
   options.beforePush?.();
+  // The page's code is fetched beside the holder that the before-work fetches, not after it.
+  if (action.before) startPageCode(action.page);
   const started = action.before ? BEFORE_OPEN[action.before](options.item) : undefined;
   const push = () => {
     const params = pageParams(action, tr, options.item);

@@ -1,6 +1,8 @@
 import { CouldNotLoadScreen } from '../error_screens/could_not_load_screen';
 import { NoInternet } from '../error_screens/no_internet';
 import { ServerError } from '../error_screens/server_error';
+import { preloadLottiePlayer } from '../platform/lottie_view';
+import { preloadHomeCalendar } from '../provider/dashboard_provider';
 import { lazyPage, type PageComponent } from './lazy_page';
 
 export type { PageComponent } from './lazy_page';
@@ -51,7 +53,7 @@ export const PAGES: Record<string, PageComponent> = {
   ImageViewer: lazyPage(() => import('../common_widgets/image_viewer'), (m) => m.ImageViewer),
   VideoViewer: lazyPage(() => import('../common_widgets/video_viewer'), (m) => m.VideoViewer),
   NotificationScreen: lazyPage(() => import('../screens/notification/notification_screen'), (m) => m.NotificationScreen),
-  CalendarScreen: lazyPage(() => import('../screens/calendar/calendar_screen'), (m) => m.CalendarPage),
+  CalendarScreen: lazyPage(() => import('../screens/calendar/calendar_screen'), (m) => m.CalendarPage, () => preloadHomeCalendar()),
   // The six item lists share one module, so what they share is fetched with them, not at start-up.
   CircularScreen: lazyPage(() => import('../screens/circular/item_list_screens'), (m) => m.CircularScreen),
   NoticeBoardScreen: lazyPage(() => import('../screens/circular/item_list_screens'), (m) => m.NoticeBoardScreen),
@@ -110,7 +112,7 @@ export const PAGES: Record<string, PageComponent> = {
   VaccinationScreen: lazyPage(() => import('../screens/qep_fee_dues/portal_screens'), (m) => m.VaccinationScreen),
   BusTrackingListScreen: lazyPage(() => import('../screens/bus_tracking/bus_tracking_list_screen'), (m) => m.BusTrackingListScreen),
   GoogleMapScreen: lazyPage(() => import('../screens/bus_tracking/google_map_screen'), (m) => m.GoogleMapScreen),
-  AboutUsScreen: lazyPage(() => import('../screens/about_us/about_us_screen'), (m) => m.AboutUsScreen),
+  AboutUsScreen: lazyPage(() => import('../screens/about_us/about_us_screen'), (m) => m.AboutUsScreen, () => preloadLottiePlayer()),
   LocationMapScreen: lazyPage(() => import('../screens/about_us/location_map_screen'), (m) => m.LocationMapScreen),
   RecognitionListScreen: lazyPage(() => import('../screens/recognition/recognition_screens'), (m) => m.RecognitionListScreen),
   RecognitionDetailsScreen: lazyPage(() => import('../screens/recognition/recognition_screens'), (m) => m.RecognitionDetailsScreen),

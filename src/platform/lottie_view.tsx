@@ -15,6 +15,11 @@ export type LottieViewProps = {
 };
 
 /** Plays a vector animation scaled to fit its box (Android: the native Lottie player). */
+/** The player is part of the app's bundle here: nothing to fetch. */
+export function preloadLottiePlayer(): Promise<unknown> {
+  return Promise.resolve();
+}
+
 export function LottieView({ source, width, height, loop = true, autoPlay = true, style, testID }: LottieViewProps) {
   return (
     <View style={[{ width, height }, style]} testID={testID}>

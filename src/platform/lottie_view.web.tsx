@@ -22,6 +22,11 @@ function loadPlayer(): Promise<ComponentType<LottieViewProps>> {
   return pending;
 }
 
+/** Starts fetching the player, for a page whose first frame shows an animation. */
+export function preloadLottiePlayer(): Promise<unknown> {
+  return loadPlayer();
+}
+
 /** Plays a vector animation scaled to fit its box (browser: the dotLottie canvas player). */
 export function LottieView(props: LottieViewProps) {
   const { width, height, style, testID } = props;

@@ -53,6 +53,11 @@ function onDemand<M>(load: () => Promise<M>): { module: M | null; get(): Promise
 const homeTiles = onDemand(() => import('./home_tiles_request'));
 const navigationMenu = onDemand(() => import('./navigation_menu_request'));
 const homeCalendar = onDemand(() => import('./home_calendar_request'));
+
+/** Starts fetching the calendar's request code, beside the calendar page's own. */
+export function preloadHomeCalendar(): Promise<unknown> {
+  return homeCalendar.get();
+}
 const studentPhoto = onDemand(() => import('./student_photo_request'));
 
 export const DEFAULT_THEME_COLOR = 0xff304ffe;

@@ -3,6 +3,7 @@ import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'r
 
 import { EmptyScreen } from '../../error_screens/empty_screen';
 import { LoadingScreen } from '../../error_screens/loading_screen';
+import { preloadHomeCalendar } from '../../provider/dashboard_provider';
 import { debugPrint } from '../../util/debug_print';
 import { HomeScreen } from '../home/home_screen';
 import { LazyNotificationScreen } from '../notification/notification_page';
@@ -25,7 +26,11 @@ class TabLoadBoundary extends Component<{ children: ReactNode }, { failed: boole
 }
 
 // Loaded when the tab is first shown, so it stays out of the sign-in bundle.
-const LazyCalendarScreen = lazy(() => import('../calendar/calendar_screen').then((m) => ({ default: m.CalendarScreen })));
+// The calendar's request code comes with it, not once the page has run and asked for it.
+const LazyCalendarScreen = lazy(() => {
+  void preloadHomeCalendar().catch((e: unknown) => debugPrint('calendar request code ', e));
+  return import('../calendar/calendar_screen').then((m) => ({ default: m.CalendarScreen }));
+});
 
 const CalendarScreen: ComponentType = () => (
   <TabLoadBoundary>

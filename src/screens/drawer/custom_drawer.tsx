@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CircularTextView } from '../../common_widgets/circular_text_view';
 import { showOverlay, type OverlayHandle } from '../../common_widgets/overlay_host';
 import { tr } from '../../main/localization';
-import { confirmedLogout, openMenuModule, type DispatchHub } from '../../main/open_module';
+import { confirmedLogout, openMenuModule, preloadModulePage, type DispatchHub } from '../../main/open_module';
 import { read } from '../../main/provider_list';
 import { useWatch } from '../../main/provider_hooks';
 import { NetImage } from '../../platform/net_image';
@@ -179,6 +179,7 @@ export function CustomDrawer({ onClose }: { onClose?: () => void }) {
             testID={`drawer.item.${entry.module_id ?? ''}`}
             accessibilityRole="button"
             style={styles.row}
+            onPressIn={() => preloadModulePage('menu', entry.module_id)}
             onPress={() =>
               openMenuModule(index, { hub, closeDrawer, confirmLogout: () => void showErrorAlert(hub) })
             }

@@ -7,7 +7,7 @@ import { EmptyScreen } from '../../error_screens/empty_screen';
 import { LoadingScreen } from '../../error_screens/loading_screen';
 import { getRemoteConfig } from '../../firebase_remote_configuration/s3_settings';
 import { tr } from '../../main/localization';
-import { openTileModule } from '../../main/open_module';
+import { openTileModule, preloadModulePage } from '../../main/open_module';
 import { useRead, useWatch } from '../../main/provider_hooks';
 import type { Tile } from '../../model/home_tiles_model';
 import { PULL_TO_REFRESH } from '../../platform/pull_refresh';
@@ -89,6 +89,7 @@ export function HomeContent() {
   const [refreshing, refresh] = useHomeRefresh();
   const retry = useCallback(() => reader.retryHome(), [reader]);
   const onTap = useCallback((tile: Tile) => openTileModule(tile, reader), [reader]);
+  const onPressIn = useCallback((tile: Tile) => preloadModulePage('tile', tile.linkedModule?.type), []);
 
   const tiles = hub.homeTiles;
   const layerHeightNow = layerHeight(hub.homeStackHeight, height);
@@ -115,12 +116,12 @@ export function HomeContent() {
       <View style={{ width, height: layerHeightNow }} testID="home.tiles">
         {placedTiles.map((placed, i) =>
           onlyFirstScreen && orders[i] === 'later' ? null : (
-            <TileBox key={placed.index} placed={placed} image={tilePicture(placed)} onTap={onTap} order={orders[i]!} />
+            <TileBox key={placed.index} placed={placed} image={tilePicture(placed)} onTap={onTap} onPressIn={onPressIn} order={orders[i]!} />
           ),
         )}
       </View>
     );
-  }, [tiles, placed, width, layerHeightNow, onTap, onlyFirstScreen]);
+  }, [tiles, placed, width, layerHeightNow, onTap, onPressIn, onlyFirstScreen]);
   // Without tiles yet, a failed sync or tiles load ends the wait; the retry starts it again.
   const failed = tiles === null && (hub.syncFailed || homeTilesLoadFailed(hub));
   if (tiles === null && !failed) return <LoadingScreen />;

@@ -11,11 +11,13 @@ export interface TileBoxProps {
   // Only a web address, or null: the caller checks it.
   image: string | null;
   onTap: (tile: Tile) => void;
+  /** A finger went down on the tile. */
+  onPressIn?: (tile: Tile) => void;
   order: PictureOrder;
 }
 
 /** One tile of the home page at its place, with its picture. */
-export const TileBox = memo(function TileBox({ placed, image, onTap, order }: TileBoxProps) {
+export const TileBox = memo(function TileBox({ placed, image, onTap, onPressIn, order }: TileBoxProps) {
   const { tile } = placed;
   // A tile that opens no module (the school's banner) is a picture, not a control.
   const opens = tile.linkedModule !== null;
@@ -27,6 +29,7 @@ export const TileBox = memo(function TileBox({ placed, image, onTap, order }: Ti
       accessibilityLabel={tile.linkedModule?.name ?? undefined}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.35)', foreground: true }}
       onPress={() => onTap(tile)}
+      onPressIn={onPressIn ? () => onPressIn(tile) : undefined}
       style={({ pressed }) => [
         styles.tile,
         { left: placed.left, top: placed.top, width: placed.width, height: placed.height, backgroundColor: cssColor(placed.color) },
