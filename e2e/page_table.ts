@@ -39,7 +39,7 @@ const SHOWN: Record<number, Omit<PageOpen, 'name' | 'taps'>> = {
   214: { shown: listPage('classwork') },
   215: { shown: listPage('homework') },
   216: { shown: `${listPage('class_test.results')}, ${listPage('class_test.analysis')}` },
-  217: { shown: `${listPage('recognition')}, ${listPage('recognition_list')}` },
+  217: { shown: listPage('recognition') },
   220: { shown: listPage('chat_list') },
   221: { shown: anyFrame, frame: true },
   222: { shown: listPage('project') },
