@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { LIGHTHOUSE_VERSION, lighthouseMedian } from '../bench/lighthouse.mjs';
 import { pageOpenTimes } from '../bench/page_open.mjs';
+import { visitMemory } from '../bench/visit_memory.mjs';
 import { initialJsSize, median, medianLoads, CPU_SLOWDOWN } from '../bench/web_load.mjs';
 import { PAGE_OPENS } from '../e2e/page_table.ts';
 import { exportAndroidBundle } from './check_android.mjs';
@@ -32,6 +33,9 @@ const verdict = (met) => (met ? 'met' : 'NOT met');
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 // Opens of each page (fresh and cached); 0 skips the page-open rows.
 const PAGE_LOADS = Number(process.env.BENCH_PAGE_LOADS ?? 3);
+// Rounds of the visit that opens and closes every page in one tab; 0 skips the memory rows.
+const VISIT_ROUNDS = Number(process.env.BENCH_VISIT_ROUNDS ?? 3);
+const HEAP_AIM = 1.1;
 // Page-open aims against the blank page's first screen: the median and the slowest fresh open,
 // and the slowest open with the page's code in the HTTP cache.
 const PAGE_OPEN_AIMS = { freshMedian: 0.5, freshSlowest: 1, cachedSlowest: 0.5 };
@@ -97,7 +101,8 @@ async function webMeasures() {
   const host = `http://127.0.0.1:${port}`;
   console.error(`Building the app for ${host} and the blank page …`);
   // One after the other: both exports clear Metro's cache.
-  await buildWeb(APP_DIR, host);
+  // The probe lets the visit rows count live holders; it adds a few lines and no request.
+  await buildWeb(APP_DIR, host, 'KAVRE', { benchProbe: true });
   buildBlank(BLANK_DIR);
 
   const app = initialJsSize(APP_DIR);
@@ -174,6 +179,15 @@ async function webMeasures() {
       }
     }
 
+    if (VISIT_ROUNDS > 0) {
+      console.error(`Opening and closing every page ${VISIT_ROUNDS} times in one tab …`);
+      try {
+        visitRows(await visitMemory(browser, { appUrl: `${appServer.url}/`, pages: visitPages(PAGE_OPENS), rounds: VISIT_ROUNDS, cpuSlowdown: CPU_SLOWDOWN }));
+      } catch (error) {
+        fail('memory over a visit', error);
+      }
+    }
+
     await browser.close();
     browser = undefined;
     if (LIGHTHOUSE_RUNS > 0) {
@@ -202,6 +216,31 @@ async function webMeasures() {
     await browser?.close();
     for (const server of servers) await server.close();
   }
+}
+
+/** The page table as the visit walks it: open as a parent does, back by the app bar or the home tab. */
+function visitPages(opens) {
+  const byId = (id) => `[data-testid="${id}"]`;
+  return opens.map((open) => ({
+    name: open.name,
+    open: async (page) => {
+      for (const id of open.taps) await page.locator(byId(id)).click();
+      await page.locator(open.shown).first().waitFor();
+    },
+    back: async (page) => {
+      if (open.taps[0].startsWith('dashboard.tab_')) await page.locator(byId('dashboard.tab_home')).click();
+      else await page.locator('[data-testid$="app_bar.back"]:visible').last().click();
+      await page.locator(byId('home.tiles')).waitFor();
+    },
+  }));
+}
+
+function visitRows({ round1, round3 }) {
+  const label = `memory over a visit, round ${VISIT_ROUNDS} against round 1`;
+  const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+  row(`${label}: JS heap after collection`, mb(round3.heap), `${mb(round1.heap)} round 1`, `${times(round3.heap, round1.heap)}, aim ≤ ${HEAP_AIM}x: ${verdict(round3.heap / round1.heap <= HEAP_AIM)}`);
+  row(`${label}: live state holders`, int(round3.holders), `${int(round1.holders)} round 1`, `aim equal: ${verdict(round3.holders === round1.holders)}`);
+  row(`${label}: detached DOM nodes`, int(round3.detached), `${int(round1.detached)} round 1`, `aim ≤ round 1: ${verdict(round3.detached <= round1.detached)}`);
 }
 
 /** One row per page, then the median and slowest against the blank page's first screen. */
