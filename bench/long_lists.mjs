@@ -116,20 +116,21 @@ function watchRow(rowSelector) {
   requestAnimationFrame(frame);
 }
 
-// Runs in the page: scrolls the first row's scrolling ancestor to its end, frame after frame,
-// until the last row is in the document; gives the ms it took, or null after `timeoutMs`.
+// Runs in the page: scrolls the first row's scroll element to its end, frame after frame, until
+// the last row is in the document; gives the ms it took, or null after `timeoutMs`. The element is
+// the nearest one that scrolls by its style: a list that has drawn only its first rows is not yet
+// taller than its box.
 function scrollToLast(firstSelector, lastSelector, timeoutMs) {
   const first = document.querySelector(firstSelector);
   let scroller = first?.parentElement ?? null;
-  while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) {
-    scroller = scroller.parentElement;
-  }
+  while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+  if (!scroller) return null;
   const started = performance.now();
   return new Promise((resolve) => {
     const step = () => {
       if (document.querySelector(lastSelector)) return resolve(performance.now() - started);
       if (performance.now() - started > timeoutMs) return resolve(null);
-      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      scroller.scrollTop = scroller.scrollHeight;
       requestAnimationFrame(step);
     };
     step();
