@@ -51,6 +51,13 @@ const BUTTON_GAP = 16;
 /** Room under a list for the refresh button and a gap above it. */
 export const REFRESH_BUTTON_SPACE = BUTTON_SIZE + 2 * BUTTON_GAP;
 
+/**
+ * The window of rows a feature list keeps drawn. A phone screen holds about a dozen rows: they are
+ * drawn first, and rows come in ten at a time within two screens either side, so an answer of a
+ * thousand rows costs the first screen about what ten rows cost.
+ */
+export const LIST_WINDOW = { initialNumToRender: 12, maxToRenderPerBatch: 10, windowSize: 5 } as const;
+
 /** A failed load: the empty page with the reason and a button to try again. */
 export function FailedScreen({ reason, onRetry, screen }: { reason: string; onRetry?: () => void; screen: string }) {
   const theme = useContext(ThemeContext);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ImageView } from '../../common_widgets/image_view';
@@ -10,8 +11,8 @@ export function setMessage(conversation: ChatListResult): string {
   return conversation.sub_title ?? '';
 }
 
-/** One conversation of the list. */
-export function ChatListItem({ conversation, onTap, testID }: { conversation: ChatListResult; onTap: (c: ChatListResult) => void; testID: string }) {
+/** One conversation of the list, drawn again only when its conversation changes. */
+export const ChatListItem = memo(function ChatListItem({ conversation, onTap, testID }: { conversation: ChatListResult; onTap: (c: ChatListResult) => void; testID: string }) {
   const unread = conversation.unread_count ?? 0;
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={() => onTap(conversation)} style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
@@ -33,7 +34,7 @@ export function ChatListItem({ conversation, onTap, testID }: { conversation: Ch
       ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#ffffff', borderRadius: 10, padding: 10, marginHorizontal: 10, marginVertical: 5, elevation: 1, shadowColor: '#000000', shadowOpacity: 0.08, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },

@@ -1,9 +1,9 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
-import { ListPage } from '../../common_widgets/list_page';
+import { LIST_WINDOW, ListPage } from '../../common_widgets/list_page';
 import { tr } from '../../main/localization';
 import { useWatch } from '../../main/provider_hooks';
 import { read } from '../../main/provider_list';
@@ -39,6 +39,11 @@ export function openConversation(conversation: ChatListResult): void {
     conversationId: id,
   });
 }
+
+const keyOf = (item: ChatListResult, index: number) => item.id ?? `row-${index}`;
+const renderRow = ({ item, index }: ListRenderItemInfo<ChatListResult>) => (
+  <ChatListItem conversation={item} onTap={openConversation} testID={`chat_list.item.${index}`} />
+);
 
 function SearchField({ chat }: { chat: ChatProvider }) {
   return (
@@ -88,11 +93,12 @@ export function ChatListScreen() {
             <FlatList
               testID="chat_list.list"
               data={chat.shownConversations}
-              keyExtractor={(item, index) => item.id ?? `row-${index}`}
+              keyExtractor={keyOf}
               refreshControl={refreshControl}
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={{ paddingTop: 5, paddingBottom: 10 + bottomPadding }}
-              renderItem={({ item, index }) => <ChatListItem conversation={item} onTap={openConversation} testID={`chat_list.item.${index}`} />}
+              renderItem={renderRow}
+              {...LIST_WINDOW}
             />
           )}
         </ListPage>

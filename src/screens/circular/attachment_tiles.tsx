@@ -1,5 +1,6 @@
 // An item's attachments as square tiles: how an attachment's kind is read from its address, the
 // three tiles, what a tap on each opens, and the two-column grid.
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DECORATIVE } from '../../common_widgets/decorative';
@@ -74,7 +75,7 @@ interface TileProps {
 }
 
 /** `frame` replaces the details card's tile look (the reply timeline has its own). */
-export function ImageTile({ address, size, testID, frame }: TileProps & { frame?: StyleProp<ViewStyle> }) {
+export const ImageTile = memo(function ImageTile({ address, size, testID, frame }: TileProps & { frame?: StyleProp<ViewStyle> }) {
   return (
     <Pressable
       testID={testID}
@@ -93,9 +94,9 @@ export function ImageTile({ address, size, testID, frame }: TileProps & { frame?
       />
     </Pressable>
   );
-}
+});
 
-export function DocumentTile({ address, size, testID, downloader, withDownload }: TileProps & { downloader: DocumentDownloader; withDownload: boolean }) {
+export const DocumentTile = memo(function DocumentTile({ address, size, testID, downloader, withDownload }: TileProps & { downloader: DocumentDownloader; withDownload: boolean }) {
   // The download button sits on the tile beside its open button, not inside it: a button within a
   // button is one control to assistive technology, and the inner one cannot be reached.
   return (
@@ -127,9 +128,9 @@ export function DocumentTile({ address, size, testID, downloader, withDownload }
       ) : null}
     </View>
   );
-}
+});
 
-export function OtherTile({ address, size, testID }: TileProps) {
+export const OtherTile = memo(function OtherTile({ address, size, testID }: TileProps) {
   return (
     <Pressable
       testID={testID}
@@ -141,7 +142,7 @@ export function OtherTile({ address, size, testID }: TileProps) {
       <VideoIcon size={size * 0.6} testID={`${testID}.video`} />
     </Pressable>
   );
-}
+});
 
 export interface AttachmentGridProps {
   spotlight: readonly Spotlight[] | null | undefined;
@@ -153,7 +154,7 @@ export interface AttachmentGridProps {
   testID: string;
 }
 
-/** The attachments in list order, two to a row; nothing without any. */
+/** The attachments in list order, two to a row; nothing without any. Each tile draws again only when its file changes. */
 export function AttachmentGrid({ spotlight, size, downloader, variant, testID }: AttachmentGridProps) {
   if (!spotlight || spotlight.length === 0) return null;
   return (

@@ -1,9 +1,9 @@
-import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
-import { ListPage } from '../../common_widgets/list_page';
+import { LIST_WINDOW, ListPage } from '../../common_widgets/list_page';
 import { tr } from '../../main/localization';
 import { isPageWired } from '../../main/open_module';
 import { read } from '../../main/provider_list';
@@ -75,10 +75,50 @@ export function openItemPage(page: 'DetailsScreen' | 'NoticeDetailsScreen', item
   void navigationService().push(page, { id: item.id, studentId: item.studentId ?? 0, ...params });
 }
 
+// An item is one child's: the same id can come for each of two children.
+const keyOf = (item: ClassItem, index: number) => (item.id === null ? `row-${index}` : `${item.id}-${item.studentId ?? 0}`);
+
+interface ItemRowProps {
+  item: ClassItem;
+  index: number;
+  screen: string;
+  cardKind: ItemKindKey;
+  openItem: (item: ClassItem) => void;
+}
+
+/** One card of the list, drawn again only when its item (or its place) changes. */
+export const ItemRow = memo(function ItemRow({ item, index, screen, cardKind, openItem }: ItemRowProps) {
+  return (
+    <CircularCard
+      testID={`${screen}.card.${index}`}
+      title={item.title ?? ''}
+      description={item.description ?? ''}
+      attachmentFlag={item.attachmentFlag ?? ''}
+      teacherName={item.createdBy?.name ?? ''}
+      studentName={item.studentName ?? ''}
+      studentId={item.studentId ?? 0}
+      workStatus={item.workStatus ?? ''}
+      viewStatus={item.viewStatus ?? ''}
+      subjectName={item.subjectText}
+      workColor={item.workColor ?? ''}
+      id={item.id}
+      createdDate={item.createdDate}
+      itemType={cardKind}
+      onTap={() => openItem(item)}
+      onStatusTap={() => openWorkStatus(item, cardKind)}
+    />
+  );
+});
+
 function ItemList({ screen, cardKind, refreshType, notices, openItem }: ItemListScreenProps) {
   const circular = useWatch(CircularProvider);
   const reload = useCallback(() => void circular.refresh(refreshType), [circular, refreshType]);
   const retry = useCallback(() => void circular.refresh(refreshType, true), [circular, refreshType]);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ClassItem>) => <ItemRow item={item} index={index} screen={screen} cardKind={cardKind} openItem={openItem} />,
+    [screen, cardKind, openItem],
+  );
 
   const state = listState(circular, cardKind);
   return (
@@ -89,30 +129,12 @@ function ItemList({ screen, cardKind, refreshType, notices, openItem }: ItemList
           <FlatList
             testID={`${screen}.list`}
             data={items}
-            keyExtractor={(item, index) => `${item.id ?? 'x'}-${item.studentId ?? 0}-${index}`}
+            keyExtractor={keyOf}
             contentContainerStyle={[notices ? styles.noticeContent : styles.content, bottomPadding > 0 && { paddingBottom: bottomPadding }]}
             alwaysBounceVertical={notices}
             refreshControl={refreshControl}
-            renderItem={({ item, index }) => (
-              <CircularCard
-                testID={`${screen}.card.${index}`}
-                title={item.title ?? ''}
-                description={item.description ?? ''}
-                attachmentFlag={item.attachmentFlag ?? ''}
-                teacherName={item.createdBy?.name ?? ''}
-                studentName={item.studentName ?? ''}
-                studentId={item.studentId ?? 0}
-                workStatus={item.workStatus ?? ''}
-                viewStatus={item.viewStatus ?? ''}
-                subjectName={item.subjectText}
-                workColor={item.workColor ?? ''}
-                id={item.id}
-                createdDate={item.createdDate}
-                itemType={cardKind}
-                onTap={() => openItem(item)}
-                onStatusTap={() => openWorkStatus(item, cardKind)}
-              />
-            )}
+            renderItem={renderItem}
+            {...LIST_WINDOW}
           />
         </View>
       )}

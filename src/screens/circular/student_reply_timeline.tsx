@@ -1,6 +1,6 @@
 // The history of the replies sent for an assignment or homework and of their reviews: one card per
 // reply with its status, a dashed line in the status colour, the files, the texts, points and date.
-import { useState, type ReactElement } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Line, Path, Svg } from '../../platform/svg';
 
@@ -195,7 +195,8 @@ function ReplyCard({ reply, downloader, testID }: { reply: Reply; downloader: Do
   );
 }
 
-function TimelineCard({ reply, downloader, testID }: { reply: Reply; downloader: DocumentDownloader; testID: string }) {
+// Drawn again only when its reply changes: a rebuild of the details page leaves the cards alone.
+const TimelineCard = memo(function TimelineCard({ reply, downloader, testID }: { reply: Reply; downloader: DocumentDownloader; testID: string }) {
   const [height, setHeight] = useState(0);
   const status = replyStatusStyle(reply.status_label);
   const onLayout = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
@@ -221,7 +222,7 @@ function TimelineCard({ reply, downloader, testID }: { reply: Reply; downloader:
       </View>
     </View>
   );
-}
+});
 
 /** The reply history of the item; nothing while any reply is still pending. */
 export function StudentReplyTimeline({ replyDetails }: { replyDetails: StudentReplyDetailsResponseModel }) {

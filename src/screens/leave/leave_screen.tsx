@@ -2,12 +2,12 @@
 // The entry that opens the page has started the load: the page itself reloads only on a pull.
 import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
-import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
-import { ListPage, REFRESH_BUTTON_SPACE } from '../../common_widgets/list_page';
+import { LIST_WINDOW, ListPage, REFRESH_BUTTON_SPACE } from '../../common_widgets/list_page';
 import { tr } from '../../main/localization';
 import { read } from '../../main/provider_list';
 import { useRead, useSelect, useWatch } from '../../main/provider_hooks';
@@ -112,10 +112,12 @@ export async function openLeaveEntry(card: LeaveCardFields, deps: LeaveOpenDeps)
   return 'form';
 }
 
+const keyOf = (card: LeaveCardFields, index: number) => (card.leaveRequestId === null ? `row-${index}` : String(card.leaveRequestId));
+
 const push = (page: string, params: Record<string, unknown>) => void navigationService().push(page, params);
 
 /** One request: its first day, the child and reason, the day count and the school's decision. */
-export function LeaveListCard({ card, index, onTap }: { card: LeaveCardFields; index: number; onTap: (card: LeaveCardFields) => void }) {
+export const LeaveListCard = memo(function LeaveListCard({ card, index, onTap }: { card: LeaveCardFields; index: number; onTap: (card: LeaveCardFields) => void }) {
   const leave = useRead(LeaveProvider);
   const [dayPart, monthPart] = card.fromDate ? leave.formatDate(card.fromDate).split('-') : ['–', ''];
   const testID = `leave.card.${index}`;
@@ -147,7 +149,7 @@ export function LeaveListCard({ card, index, onTap }: { card: LeaveCardFields; i
       </View>
     </Pressable>
   );
-}
+});
 
 function PlusIcon() {
   return (
@@ -174,6 +176,7 @@ export function LeaveScreen() {
     const hub = read(DashboardProvider);
     void openLeaveEntry(card, { students: hub.students, hub, leave: read(LeaveProvider), push }).catch((e) => debugPrint('Exception is ', e));
   }, []);
+  const renderItem = useCallback(({ item, index }: ListRenderItemInfo<LeaveCardFields>) => <LeaveListCard card={item} index={index} onTap={onTap} />, [onTap]);
   const add = () => {
     void read(DashboardProvider).getSelectedStudent();
     leave.prepareNewRequest();
@@ -193,8 +196,9 @@ export function LeaveScreen() {
           <FlatList
             testID="leave.list"
             data={cards}
-            keyExtractor={(card, index) => `${card.leaveRequestId ?? 'x'}:${index}`}
-            renderItem={({ item, index }) => <LeaveListCard card={item} index={index} onTap={onTap} />}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            {...LIST_WINDOW}
             contentContainerStyle={{ padding: 10, paddingBottom: 90 + bottomPadding }}
             refreshControl={refreshControl}
           />

@@ -1,9 +1,9 @@
 import { useCallback, useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAppBar } from '../../common_widgets/custom_app_bar';
-import { ListPage } from '../../common_widgets/list_page';
+import { LIST_WINDOW, ListPage } from '../../common_widgets/list_page';
 import { tr } from '../../main/localization';
 import { openNotificationModule } from '../../main/open_notification';
 import { useSelect, useWatch } from '../../main/provider_hooks';
@@ -25,6 +25,13 @@ registerStudentReload(NOTIFICATION_TAG, () => {
   void provider.getNotifications(typeForTab(provider.tabIndex));
 });
 
+const NO_ROWS: NotificationResult[] = [];
+const openRow = (item: NotificationResult) => openNotificationModule(item);
+const keyOf = (item: NotificationResult, index: number) => item.notification_id ?? `row-${index}`;
+const renderRow = ({ item, index }: ListRenderItemInfo<NotificationResult>) => (
+  <NotificationListItem item={item} onTap={openRow} testID={`notification.item.${index}`} />
+);
+
 const TABS: { type: NotificationType; key: string; testID: string }[] = [
   { type: 'unread', key: 'unread', testID: 'notification.tab_unread' },
   { type: 'all', key: 'all_notifications', testID: 'notification.tab_all' },
@@ -39,19 +46,22 @@ export function Notifications({ type }: { type: NotificationType }) {
   }, [provider, type]);
 
   const reload = useCallback(() => void provider.getNotifications(type), [provider, type]);
-  const onTap = useCallback((item: NotificationResult) => openNotificationModule(item), []);
 
   return (
     <View style={styles.page} testID={`notification.list_${type}`}>
       <ListPage state={provider.list.state} onRefresh={reload} holdMs={REFRESH_HOLD_MS} screen="notification">
         {(model, refreshControl, { bottomPadding }) => (
-          <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingBottom: 10 + bottomPadding }]} refreshControl={refreshControl}>
-            <View style={styles.card} testID="notification.card">
-              {(model.result ?? []).map((item, index) => (
-                <NotificationListItem key={index} item={item} onTap={onTap} testID={`notification.item.${index}`} />
-              ))}
-            </View>
-          </ScrollView>
+          // The list's content is the card itself: the rows are drawn only near the screen.
+          <FlatList
+            testID="notification.list"
+            style={styles.page}
+            data={model.result ?? NO_ROWS}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            contentContainerStyle={[styles.card, { marginBottom: 10 + bottomPadding }]}
+            refreshControl={refreshControl}
+            {...LIST_WINDOW}
+          />
         )}
       </ListPage>
     </View>
@@ -105,8 +115,7 @@ export function NotificationScreen({ pageStorageKey }: { pageStorageKey?: string
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flexGrow: 1, minHeight: '100%', padding: 10 },
-  card: { backgroundColor: '#ffffff', borderRadius: 10, overflow: 'hidden', elevation: 1, shadowColor: '#000000', shadowOpacity: 0.08, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
+  card: { margin: 10, backgroundColor: '#ffffff', borderRadius: 10, overflow: 'hidden', elevation: 1, shadowColor: '#000000', shadowOpacity: 0.08, shadowRadius: 3, shadowOffset: { width: 0, height: 1 } },
   tabBar: { flexDirection: 'row', marginHorizontal: 12, marginBottom: 4, padding: 3, borderRadius: 10, backgroundColor: '#e6e8ef' },
   tab: { flex: 1, minHeight: 38, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   tabSelected: { backgroundColor: '#ffffff' },
