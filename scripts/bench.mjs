@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { LIGHTHOUSE_VERSION, lighthouseMedian } from '../bench/lighthouse.mjs';
+import { longListRows } from '../bench/long_lists.mjs';
 import { pageOpenTimes } from '../bench/page_open.mjs';
 import { visitMemory } from '../bench/visit_memory.mjs';
 import { initialJsSize, median, medianLoads, CPU_SLOWDOWN } from '../bench/web_load.mjs';
@@ -33,6 +34,10 @@ const verdict = (met) => (met ? 'met' : 'NOT met');
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 // Opens of each page (fresh and cached); 0 skips the page-open rows.
 const PAGE_LOADS = Number(process.env.BENCH_PAGE_LOADS ?? 3);
+// Timed opens of each long list at 10 and at 1,000 rows (a scroll to the end of 1,000 rows takes
+// seconds at 4x CPU, so fewer than the start's loads); 0 skips the long-list rows.
+const LIST_LOADS = Number(process.env.BENCH_LIST_LOADS ?? 3);
+const LONG_LIST_AIM = 1.5;
 // Rounds of the visit that opens and closes every page in one tab; 0 skips the memory rows.
 const VISIT_ROUNDS = Number(process.env.BENCH_VISIT_ROUNDS ?? 3);
 const HEAP_AIM = 1.1;
@@ -176,6 +181,24 @@ async function webMeasures() {
         );
       } catch (error) {
         fail('page open', error);
+      }
+    }
+
+    if (LIST_LOADS > 0) {
+      console.error(`Opening the long lists with 10 and 1,000 rows, ${LIST_LOADS} times each …`);
+      try {
+        const lists = await longListRows(browser, { appUrl: `${appServer.url}/`, demoUrl: appServer.url, cpuSlowdown: CPU_SLOWDOWN, loads: LIST_LOADS });
+        for (const l of lists) {
+          row(
+            `long list, ${l.list}: first row, 1,000 against 10 rows`,
+            ms(l.firstRow1000Ms),
+            `${ms(l.firstRow10Ms)} at 10 rows`,
+            `${times(l.firstRow1000Ms, l.firstRow10Ms)}, aim ≤ ${LONG_LIST_AIM}x: ${verdict(l.firstRow1000Ms / l.firstRow10Ms <= LONG_LIST_AIM)}`,
+          );
+          row(`long list, ${l.list}: scroll to the last row`, ms(l.scrollEnd1000Ms), `${ms(l.scrollEnd10Ms)} at 10 rows`, '');
+        }
+      } catch (error) {
+        fail('long lists', error);
       }
     }
 
