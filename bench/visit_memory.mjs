@@ -12,7 +12,10 @@ function treeSize(node) {
   return 1 + children.reduce((sum, child) => sum + treeSize(child), 0);
 }
 
-/** The nodes the heap snapshot names "Detached …" (Chromium without DOM.getDetachedDomNodes). */
+/**
+ * The detached nodes of a heap snapshot (Chromium without DOM.getDetachedDomNodes): older
+ * snapshots name them "Detached …", newer ones mark them in a detachedness field (2 = detached).
+ */
 async function detachedFromSnapshot(cdp) {
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
@@ -25,30 +28,42 @@ async function detachedFromSnapshot(cdp) {
   const snapshot = JSON.parse(chunks.join(''));
   const fields = snapshot.snapshot.meta.node_fields;
   const nameAt = fields.indexOf('name');
+  const typeAt = fields.indexOf('type');
+  const detachedAt = fields.indexOf('detachedness');
+  const native = snapshot.snapshot.meta.node_types[0].indexOf('native');
   const { nodes, strings } = snapshot;
   let count = 0;
-  for (let i = nameAt; i < nodes.length; i += fields.length) {
-    if (strings[nodes[i]].startsWith('Detached ')) count++;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const marked = detachedAt >= 0 && nodes[i + detachedAt] === 2 && nodes[i + typeAt] === native;
+    if (marked || strings[nodes[i + nameAt]].startsWith('Detached ')) count++;
   }
   return count;
 }
 
-async function detachedNodes(cdp) {
+/**
+ * Asked through a session of its own that ends right after: the DOM domain keeps every node it
+ * has reported alive for as long as its session lasts, so a count read at the end of round 1
+ * would hold that round's detached nodes into the last round and count them again there.
+ */
+async function detachedNodes(context, page) {
+  const cdp = await context.newCDPSession(page);
   try {
     const { detachedNodes: trees } = await cdp.send('DOM.getDetachedDomNodes');
     return trees.reduce((sum, tree) => sum + treeSize(tree.treeNode), 0);
   } catch {
     return detachedFromSnapshot(cdp);
+  } finally {
+    await cdp.detach();
   }
 }
 
 /** The heap after two forced collections, the probe's live holders and the detached nodes. */
-async function measure(cdp, page) {
+async function measure(context, cdp, page) {
   // The CPU runs at full speed while measuring: the figures do not depend on it.
   for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const holders = await page.evaluate(() => globalThis.__pelerinProbe?.liveHolders() ?? null);
-  const detached = await detachedNodes(cdp);
+  const detached = await detachedNodes(context, page);
   return { heap: usedSize, holders, detached };
 }
 
@@ -92,7 +107,7 @@ export async function visitMemory(browser, { appUrl, pages, rounds = 3, cpuSlowd
       }
       if (round === 1 || round === rounds) {
         await throttle(1);
-        result[round === 1 ? 'round1' : 'round3'] = await measure(cdp, page);
+        result[round === 1 ? 'round1' : 'round3'] = await measure(context, cdp, page);
         await throttle(cpuSlowdown ?? 1);
       }
     }

@@ -92,13 +92,26 @@ describe('the tile spinner (browser build)', () => {
     return rtl.screen.UNSAFE_getByProps({ role: 'progressbar' });
   }
 
+  const spinnerOnly = (animate: jest.Mock) => (element: { props: unknown }) =>
+    (element.props as { role?: string }).role === 'progressbar' ? { animate } : null;
+
   it('is one plain element that keeps turning', () => {
-    const animate = jest.fn();
-    const spinner = renderSpinner((element) => ((element.props as { role?: string }).role === 'progressbar' ? { animate } : null));
+    const animate = jest.fn((..._args: unknown[]) => ({ cancel: jest.fn() }));
+    const spinner = renderSpinner(spinnerOnly(animate));
     expect(spinner.type).toBe('div');
     expect(spinner.children).toHaveLength(0);
     expect(animate).toHaveBeenCalledTimes(1);
     expect(animate.mock.calls[0][1]).toMatchObject({ iterations: Infinity });
+  });
+
+  // An endless animation left running keeps its element alive after the tile drops the spinner.
+  it('stops its animation when it goes, and only then', () => {
+    const cancel = jest.fn();
+    renderSpinner(spinnerOnly(jest.fn(() => ({ cancel }))));
+    expect(cancel).not.toHaveBeenCalled();
+    const rtl = require('@testing-library/react-native/pure') as Rtl;
+    rtl.screen.unmount();
+    expect(cancel).toHaveBeenCalledTimes(1);
   });
 
   it('draws without an engine that animates elements', () => {

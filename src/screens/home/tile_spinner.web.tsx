@@ -6,9 +6,13 @@ export type { TileImageProps } from './tile_spinner';
 const SIZE = 20;
 const TURN: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }];
 
-function turn(element: HTMLDivElement | null): void {
+function turn(element: HTMLDivElement | null): (() => void) | undefined {
   // Not every engine the tests use animates elements.
-  if (element && typeof element.animate === 'function') element.animate(TURN, { duration: 750, iterations: Infinity });
+  if (!element || typeof element.animate !== 'function') return undefined;
+  const animation = element.animate(TURN, { duration: 750, iterations: Infinity });
+  // An endless animation stays on the document's timeline after its element is removed, and keeps
+  // the element alive with it: every spinner a tile ever showed would outlive its tile.
+  return () => animation.cancel();
 }
 
 const RING = {
