@@ -12,7 +12,7 @@ import { tr } from './localization';
 export type PageComponent = ComponentType<any>;
 
 /** A page component that fetches its code on first use; `load()` starts that fetch early. */
-export type LazyPage = PageComponent & { load(): Promise<PageComponent>; readonly isLazy: true };
+export type LazyPage = PageComponent & { load(): Promise<PageComponent>; isLoaded(): boolean; readonly isLazy: true };
 
 /**
  * Gives a page that loads its module on first render. One line per page in the route table:
@@ -87,6 +87,7 @@ export function lazyPage<M>(importer: () => Promise<M>, pick: (module: M) => Pag
     );
   }
   Lazy.load = load;
+  Lazy.isLoaded = () => loaded !== null;
   Lazy.isLazy = true as const;
   return Lazy;
 }

@@ -4,7 +4,8 @@ import { setLogSink } from '../util/debug_print';
 import { navigationService } from '../util/navigation_service';
 import { initLocalization } from './localization';
 import { moduleAction } from './module_ids';
-import { openMenuModule, openModulePage, openTileModule, preloadModulePage, type DispatchHub } from './open_module';
+import { lazyPage } from './lazy_page';
+import { openMenuModule, openModulePage, openTileModule, preloadModulePage, TAP_CODE_WAIT_MS, type DispatchHub } from './open_module';
 import { read, resetProviderList } from './provider_list';
 import { PAGES } from './routes';
 
@@ -141,11 +142,10 @@ describe('openMenuModule', () => {
 });
 
 it('a page with work before it has its code fetched beside that work, not after it', async () => {
-  const load = jest.fn(() => {
+  PAGES.LeaveScreen = lazyPage(() => {
     events.push('page code');
-    return Promise.resolve(Page);
-  });
-  PAGES.LeaveScreen = Object.assign(() => null, { load, isLazy: true as const });
+    return Promise.resolve({ Page });
+  }, (m) => m.Page);
   const action = moduleAction('tile', 209);
   if (action?.kind !== 'page') throw new Error('expected a page');
   // Asked for at the tap, while the holder's code (fetched by the before-work) is still on its way.
@@ -160,7 +160,7 @@ it.each([
   ['menu', '220', 'ChatListScreen'],
 ])('a finger down on a %s starts fetching the code of the page it opens', (source, id, pageName) => {
   const load = jest.fn(() => Promise.resolve(Page));
-  PAGES[pageName] = Object.assign(() => null, { load, isLazy: true as const });
+  PAGES[pageName] = Object.assign(() => null, { load, isLoaded: () => false, isLazy: true as const });
   preloadModulePage(source as 'tile' | 'menu', id);
   expect(load).toHaveBeenCalledTimes(1);
   // A logout tile or an unknown id fetches nothing and opens nothing.
@@ -169,6 +169,39 @@ it.each([
   expect(load).toHaveBeenCalledTimes(1);
   expect(events).toEqual([]);
   delete PAGES[pageName];
+});
+
+describe('a page whose code is not in yet', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    delete PAGES.CircularScreen;
+    for (const name of WIRED) PAGES[name] = Page;
+  });
+
+  it('is pushed once its code is in, so the stack draws it once; a loaded page at once', async () => {
+    let arrive = () => {};
+    const Lazy = lazyPage(() => new Promise<{ Page: typeof Page }>((resolve) => (arrive = () => resolve({ Page }))), (m) => m.Page);
+    PAGES.CircularScreen = Lazy;
+    openTileModule({ linkedModule: { type: 203 } }, fakeHub());
+    await frame();
+    expect(events).toEqual([]);
+    arrive();
+    await frame();
+    expect(events).toEqual(['push CircularScreen {}']);
+    // Its code is in now: the next tap pushes in the same task.
+    openTileModule({ linkedModule: { type: 203 } }, fakeHub());
+    expect(events).toEqual(['push CircularScreen {}', 'push CircularScreen {}']);
+  });
+
+  it('is pushed with its spinner when the code takes longer than a short wait', async () => {
+    jest.useFakeTimers();
+    PAGES.CircularScreen = lazyPage(() => new Promise<{ Page: typeof Page }>(() => {}), (m) => m.Page);
+    openTileModule({ linkedModule: { type: 203 } }, fakeHub());
+    await jest.advanceTimersByTimeAsync(TAP_CODE_WAIT_MS - 1);
+    expect(events).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(events).toEqual(['push CircularScreen {}']);
+  });
 });
 
 it('the recognition row marks the item read before the list opens', async () => {

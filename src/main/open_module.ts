@@ -2,7 +2,7 @@
 
 import { DashboardProvider } from '../provider/dashboard_provider';
 import { debugPrint } from '../util/debug_print';
-import type { LazyPage } from './lazy_page';
+import { isLazyPage, pageCodeSettled, type LazyPage } from './lazy_page';
 import { navigationService } from '../util/navigation_service';
 import { tr } from './localization';
 import { moduleAction, pageParams, type BeforeOpen, type ModuleAction, type PageAction } from './module_ids';
@@ -61,6 +61,9 @@ export interface OpenPageOptions {
   open?: (page: string, params: Record<string, unknown>) => Promise<void>;
 }
 
+// How long a tap waits for the page's code before the page is pushed with its spinner.
+export const TAP_CODE_WAIT_MS = 400;
+
 function startPageCode(page: string): void {
   void (PAGES[page] as Partial<LazyPage>).load?.().catch((e: unknown) => debugPrint('page code ', e));
 }
@@ -87,14 +90,18 @@ export function openModulePage(action: PageAction, hub: DispatchHub, options: Op
   // The page's code is fetched beside the holder that the before-work fetches, not after it.
   if (action.before) startPageCode(action.page);
   const started = action.before ? BEFORE_OPEN[action.before](options.item) : undefined;
+  // A page whose code is still on its way is pushed once it is in (or after a short wait, with its
+  // spinner): the stack then draws the page once instead of a spinner card and then the page.
+  const target = PAGES[action.page];
+  const code = target && isLazyPage(target) && !target.isLoaded() ? pageCodeSettled(target, TAP_CODE_WAIT_MS) : undefined;
   const push = () => {
     const params = pageParams(action, tr, options.item);
     const left = options.open ? options.open(action.page, params) : navigationService().push(action.page, params);
     if (action.refreshTilesOnReturn) void left.then(() => refreshTilesSoon(hub));
   };
-  if (started) {
+  if (started || code) {
     // A load that could not start (its code not fetched) does not keep the page from opening.
-    void started.catch((e: unknown) => debugPrint('Exception is ', e)).then(push);
+    void Promise.all([started?.catch((e: unknown) => debugPrint('Exception is ', e)), code]).then(push);
   } else push();
   return true;
 }

@@ -2,6 +2,7 @@ import { DetailsProvider } from '../provider/details_provider';
 import { LeaveProvider } from '../provider/leave_provider';
 import { setLogSink } from '../util/debug_print';
 import { navigationService } from '../util/navigation_service';
+import { until } from '../../test/waits';
 import { initLocalization } from './localization';
 import type { DispatchHub } from './open_module';
 import { openNotificationModule, pushItemId, redirection } from './open_notification';
@@ -106,8 +107,9 @@ describe('redirection', () => {
     expect(events).toEqual(['push DetailsScreen {"id":57,"kind":"circular","studentId":0}']);
   });
 
-  it('opens the notifications page of its own for module 2', () => {
+  it('opens the notifications page of its own for module 2, once its code is in', async () => {
     redirection({ module_type: '2' }, hub);
+    await until(() => events.length > 0, 'the page replaced');
     expect(events).toEqual(['replace NotificationScreen {"pageStorageKey":"NOTIFICATION"}']);
   });
 

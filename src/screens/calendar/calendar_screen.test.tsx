@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ApiBaseHelper } from '../../api/api_base_helper';
@@ -166,7 +166,8 @@ describe('the calendar tab', () => {
     const opened: string[] = [];
     jest.spyOn(navigationService(), 'push').mockImplementation(async (name) => void opened.push(name));
     fireEvent.press(screen.getByTestId('calendar.entry.0.1'));
-    expect(opened).toEqual(['DetailsScreen']);
+    // Pushed once the page's code is in.
+    await waitFor(() => expect(opened).toEqual(['DetailsScreen']));
     // The next month's markers empty the day list again.
     fireEvent.press(screen.getByTestId('calendar.next_month'));
     await settle();
