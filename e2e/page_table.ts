@@ -163,6 +163,10 @@ export async function timePageOpen(page: Page, open: PageOpen, timeoutMs = 30_00
   for (const tap of taps.slice(0, -1)) await tap.click();
   const last = taps[taps.length - 1]!;
   await last.waitFor();
+  // A tile further down is scrolled to first, as a parent does, and the pictures that brings into
+  // view are in before the tap: their decoding is the dashboard's work, not the page's.
+  await last.scrollIntoViewIfNeeded();
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, { timeout: 10_000 }).catch(() => {});
   await page.evaluate(
     ([selector, frame, settled]) =>
       (window as unknown as { __pageOpenArm: (s: string, f: boolean, t: boolean) => void }).__pageOpenArm(selector, frame, settled),
