@@ -95,6 +95,13 @@ export const PAGE_OPENS: readonly PageOpen[] = [
 export const PAGE_OPEN_WATCH = `(() => {
   // The dashboard alone fetches more icons than the default 250 entries hold.
   performance.setResourceTimingBufferSize(100000);
+  // When each script has run (its load event follows its execution): only a chunk that has run can
+  // ask for another.
+  window.__scriptRan = {};
+  document.addEventListener('load', (event) => {
+    const el = event.target;
+    if (el && el.tagName === 'SCRIPT' && el.src) window.__scriptRan[el.src] = performance.now();
+  }, true);
   window.__pageOpenArm = (selector, frame, settled) => {
     const before = new Set(document.querySelectorAll(selector));
     const watch = { tapAt: null, shownAt: null, failed: false };
@@ -135,11 +142,17 @@ export interface ScriptFetch {
   url: string;
   startTime: number;
   responseEnd: number;
+  /** When the script had run; null when that was not seen. */
+  ranAt: number | null;
 }
 
-/** The chunk fetches of one open that began only once another chunk of the same open had arrived. */
+/**
+ * The chunk fetches of one open that began only once another chunk of the same open had run. The
+ * fetches one load asks for together are all asked for before any of them can run, however fast
+ * the first arrives.
+ */
 export function chainedFetches(fetches: readonly ScriptFetch[]): ScriptFetch[] {
-  return fetches.filter((f) => fetches.some((other) => other !== f && other.responseEnd <= f.startTime));
+  return fetches.filter((f) => fetches.some((other) => other !== f && (other.ranAt ?? other.responseEnd) <= f.startTime));
 }
 
 export interface PageOpenResult {
@@ -179,10 +192,12 @@ export async function timePageOpen(page: Page, open: PageOpen, timeoutMs = 30_00
     if (watch.shownAt !== null || Date.now() > until) {
       const tapAt = watch.tapAt ?? 0;
       const fetches = await page.evaluate(
-        ([from, pattern]) =>
-          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        ([from, pattern]) => {
+          const ran = (window as unknown as { __scriptRan: Record<string, number> }).__scriptRan;
+          return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
             .filter((e) => e.startTime >= from && new RegExp(pattern).test(e.name))
-            .map((e) => ({ url: e.name, startTime: e.startTime, responseEnd: e.responseEnd })),
+            .map((e) => ({ url: e.name, startTime: e.startTime, responseEnd: e.responseEnd, ranAt: ran[e.name] ?? null }));
+        },
         [tapAt, CHUNK.source] as const,
       );
       return { ms: watch.shownAt === null ? null : watch.shownAt - tapAt, failed: watch.failed, fetches };
