@@ -16,7 +16,8 @@ async function dashboard(page, url) {
 async function openTwice(browser, url, open, cpuSlowdown) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
-    await context.addInitScript(() => localStorage.setItem('PARENT_ID', '7'));
+    // The sandboxed school pages in the app's frames have no storage.
+    await context.addInitScript(() => window.top === window && localStorage.setItem('PARENT_ID', '7'));
     await context.addInitScript(PAGE_OPEN_WATCH);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

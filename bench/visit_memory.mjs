@@ -78,6 +78,8 @@ export async function visitMemory(browser, { appUrl, pages, rounds = 3, cpuSlowd
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(() => {
+      // The school's pages in the app's frames are sandboxed, without storage: not the app.
+      if (window.top !== window) return;
       // Only on the first load: a page that signs out stays signed out.
       if (localStorage.getItem('PARENT_ID') === null) localStorage.setItem('PARENT_ID', '7');
     });

@@ -187,7 +187,7 @@ async function webMeasures() {
     if (LIST_LOADS > 0) {
       console.error(`Opening the long lists with 10 and 1,000 rows, ${LIST_LOADS} times each …`);
       try {
-        const lists = await longListRows(browser, { appUrl: `${appServer.url}/`, demoUrl: appServer.url, cpuSlowdown: CPU_SLOWDOWN, loads: LIST_LOADS });
+        const lists = await longListRows(browser, { appUrl: appServer.url, demoUrl: appServer.url, cpuSlowdown: CPU_SLOWDOWN, loads: LIST_LOADS });
         for (const l of lists) {
           row(
             `long list, ${l.list}: first row, 1,000 against 10 rows`,
@@ -248,7 +248,8 @@ function visitPages(opens) {
     name: open.name,
     open: async (page) => {
       for (const id of open.taps) await page.locator(byId(id)).click();
-      await page.locator(open.shown).first().waitFor();
+      // A tab left earlier keeps its own (hidden) match of the same selector.
+      await page.locator(open.shown).filter({ visible: true }).first().waitFor();
     },
     back: async (page) => {
       if (open.taps[0].startsWith('dashboard.tab_')) await page.locator(byId('dashboard.tab_home')).click();
