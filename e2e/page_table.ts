@@ -160,7 +160,7 @@ export interface PageOpenResult {
   ms: number | null;
   /** A failed page was drawn on the way. */
   failed: boolean;
-  /** The chunks fetched from the last tap on. */
+  /** The chunks fetched from the last tap until the content was drawn (code asked for later, such as a decoration's, is no part of the open). */
   fetches: ScriptFetch[];
 }
 
@@ -192,13 +192,13 @@ export async function timePageOpen(page: Page, open: PageOpen, timeoutMs = 30_00
     if (watch.shownAt !== null || Date.now() > until) {
       const tapAt = watch.tapAt ?? 0;
       const fetches = await page.evaluate(
-        ([from, pattern]) => {
+        ([from, to, pattern]) => {
           const ran = (window as unknown as { __scriptRan: Record<string, number> }).__scriptRan;
           return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-            .filter((e) => e.startTime >= from && new RegExp(pattern).test(e.name))
+            .filter((e) => e.startTime >= from && e.startTime <= to && new RegExp(pattern).test(e.name))
             .map((e) => ({ url: e.name, startTime: e.startTime, responseEnd: e.responseEnd, ranAt: ran[e.name] ?? null }));
         },
-        [tapAt, CHUNK.source] as const,
+        [tapAt, watch.shownAt ?? Number.POSITIVE_INFINITY, CHUNK.source] as const,
       );
       return { ms: watch.shownAt === null ? null : watch.shownAt - tapAt, failed: watch.failed, fetches };
     }

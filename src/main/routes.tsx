@@ -1,7 +1,6 @@
 import { CouldNotLoadScreen } from '../error_screens/could_not_load_screen';
 import { NoInternet } from '../error_screens/no_internet';
 import { ServerError } from '../error_screens/server_error';
-import { preloadLottiePlayer } from '../platform/lottie_view';
 import { preloadHomeCalendar } from '../provider/dashboard_provider';
 import { lazyPage, type PageComponent } from './lazy_page';
 
@@ -112,7 +111,7 @@ export const PAGES: Record<string, PageComponent> = {
   VaccinationScreen: lazyPage(() => import('../screens/qep_fee_dues/portal_screens'), (m) => m.VaccinationScreen),
   BusTrackingListScreen: lazyPage(() => import('../screens/bus_tracking/bus_tracking_list_screen'), (m) => m.BusTrackingListScreen),
   GoogleMapScreen: lazyPage(() => import('../screens/bus_tracking/google_map_screen'), (m) => m.GoogleMapScreen),
-  AboutUsScreen: lazyPage(() => import('../screens/about_us/about_us_screen'), (m) => m.AboutUsScreen, () => preloadLottiePlayer()),
+  AboutUsScreen: lazyPage(() => import('../screens/about_us/about_us_screen'), (m) => m.AboutUsScreen),
   LocationMapScreen: lazyPage(() => import('../screens/about_us/location_map_screen'), (m) => m.LocationMapScreen),
   RecognitionListScreen: lazyPage(() => import('../screens/recognition/recognition_screens'), (m) => m.RecognitionListScreen),
   RecognitionDetailsScreen: lazyPage(() => import('../screens/recognition/recognition_screens'), (m) => m.RecognitionDetailsScreen),

@@ -10,16 +10,13 @@ export type LottieViewProps = {
   height: number;
   loop?: boolean;
   autoPlay?: boolean;
+  /** A decoration beside the page's content: in the browser its player is fetched only once the page is drawn. */
+  afterContent?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
 /** Plays a vector animation scaled to fit its box (Android: the native Lottie player). */
-/** The player is part of the app's bundle here: nothing to fetch. */
-export function preloadLottiePlayer(): Promise<unknown> {
-  return Promise.resolve();
-}
-
 export function LottieView({ source, width, height, loop = true, autoPlay = true, style, testID }: LottieViewProps) {
   return (
     <View style={[{ width, height }, style]} testID={testID}>

@@ -4,13 +4,13 @@
 import { getMonth } from 'date-fns/getMonth';
 import { getYear } from 'date-fns/getYear';
 import { startOfDay } from 'date-fns/startOfDay';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { tr } from '../../main/localization';
 import { useRead } from '../../main/provider_hooks';
 import type { ProviderClass } from '../../main/provider_list';
-import { dayKey } from '../../model/event_model';
+import { dayKey, type Event } from '../../model/event_model';
 import { AcademicEventCalendarProvider } from '../../provider/academic_event_calendar_provider';
 import { ActivityCalendarProvider } from '../../provider/activity_calendar_provider';
 import { DashboardProvider } from '../../provider/dashboard_provider';
@@ -126,7 +126,15 @@ export function Calendar({
     select(day);
   };
 
-  const days = useMemo(() => daysOfMonthGrid(selectedDate), [selectedDate]);
+  // The cells call the latest handler through a stable callback, so a rebuild of the page (the
+  // holder's every change) redraws only the cells whose own props changed.
+  const onTapLatest = useRef(handleSelectedDateAndUserCallback);
+  useLayoutEffect(() => {
+    onTapLatest.current = handleSelectedDateAndUserCallback;
+  });
+  const onTapDay = useCallback((day: Date) => onTapLatest.current(day), []);
+
+  const days = useMemo(() => daysOfMonthGrid(selectedDate).map((raw) => startOfDay(raw)), [selectedDate]);
 
   return (
     <View style={styles.calendar} testID="calendar.view">
@@ -144,28 +152,45 @@ export function Calendar({
       <SimpleGestureDetector swipeConfig={MONTH_SWIPE} onSwipeLeft={nextMonth} onSwipeRight={previousMonth} testID="calendar.grid">
         <View style={styles.grid}>
           {weekdayLabels.map((label, i) => (
-            <CalendarTile key={`caption-${i}`} isWeekdayLabel weekdayLabel={label} weekdayLabelStyle={weekdayLabelStyle} />
+            <WeekdayCell key={`caption-${i}`} label={label} labelStyle={weekdayLabelStyle} />
           ))}
-          {days.map((raw) => {
-            const day = startOfDay(raw);
-            return (
-              <CalendarTile
-                key={dayKey(day)}
-                date={day}
-                isSelected={Utils.isSameDay(selectedDate, day)}
-                isInMonth={getMonth(day) === getMonth(selectedDate)}
-                events={eventsByDay.get(dayKey(day))}
-                selectedDayColor={selectedDayColor}
-                todayTextColor={todayTextColor}
-                onTap={() => handleSelectedDateAndUserCallback(day)}
-              />
-            );
-          })}
+          {days.map((day) => (
+            <DayCell
+              key={dayKey(day)}
+              day={day}
+              isSelected={Utils.isSameDay(selectedDate, day)}
+              isInMonth={getMonth(day) === getMonth(selectedDate)}
+              events={eventsByDay.get(dayKey(day))}
+              // Only the selected day is drawn in it: a new colour redraws that day alone.
+              selectedDayColor={Utils.isSameDay(selectedDate, day) ? selectedDayColor : 0}
+              todayTextColor={todayTextColor}
+              onTapDay={onTapDay}
+            />
+          ))}
         </View>
       </SimpleGestureDetector>
     </View>
   );
 }
+
+const WeekdayCell = memo(function WeekdayCell({ label, labelStyle }: { label: string; labelStyle: TextStyle }) {
+  return <CalendarTile isWeekdayLabel weekdayLabel={label} weekdayLabelStyle={labelStyle} />;
+});
+
+type DayCellProps = {
+  day: Date;
+  isSelected: boolean;
+  isInMonth: boolean;
+  events: readonly Event[] | undefined;
+  selectedDayColor: number;
+  todayTextColor: number;
+  onTapDay: (day: Date) => void;
+};
+
+// `day` is the same object for as long as the shown month stays.
+const DayCell = memo(function DayCell({ day, onTapDay, ...rest }: DayCellProps) {
+  return <CalendarTile date={day} onTap={() => onTapDay(day)} {...rest} />;
+});
 
 const styles = StyleSheet.create({
   calendar: { alignSelf: 'stretch' },

@@ -54,7 +54,7 @@ export function AboutUsScreen() {
               {result?.school ?? ''}
             </Text>
             <Pressable onPress={openMap} testID="about_us.map" accessibilityRole="button" accessibilityLabel={tr('about_us')}>
-              <LottieView source={LOTTIE_ASSETS['assets/lottie/location_marker.json']} width={42} height={42} />
+              <LottieView source={LOTTIE_ASSETS['assets/lottie/location_marker.json']} width={42} height={42} afterContent />
             </Pressable>
           </View>
           <View style={styles.card}>

@@ -71,6 +71,31 @@ function useIsFocusedPage(): boolean {
   return useSyncExternalStore(subscribe, focused, focused);
 }
 
+/**
+ * The back key while the shell is the top page. Its own component, so the focus change of a page
+ * push redraws only this and not the whole shell under the new page.
+ */
+function DashboardBackKey({ drawerOpen, closeDrawer, exitRule }: { drawerOpen: boolean; closeDrawer: () => void; exitRule: ExitOnBack }) {
+  const hub = useRead(DashboardProvider);
+  const focused = useIsFocusedPage();
+  useEffect(() => {
+    if (!focused) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // An open dialog takes the key first.
+      if (hasModalOverlay()) return false;
+      return exitRule.onBack({
+        drawerOpen,
+        closeDrawer,
+        tabIndex: hub.bottomNavigationIndex,
+        goHomeTab: () => hub.backButtonFunction(),
+        showExitPrompt: () => void showSnackBar(tr('press_back_button_again_to_exit'), SNACKBAR_STANDARD_DURATION_MS),
+      });
+    });
+    return () => subscription.remove();
+  }, [focused, drawerOpen, hub, exitRule, closeDrawer]);
+  return null;
+}
+
 /** What the shell itself draws from the hub; the tab pages and the side menu watch for their own. */
 function shellKey(hub: DashboardProvider): string {
   const index = hub.bottomNavigationIndex;
@@ -90,7 +115,6 @@ export function DashboardScreen() {
   if (drawerOpen && !drawerBuilt) setDrawerBuilt(true);
   const [exitRule] = useState(() => new ExitOnBack());
   const mounted = useRef(false);
-  const focused = useIsFocusedPage();
   const items = useMemo(() => barItems(), []);
 
   useEffect(() => {
@@ -110,77 +134,64 @@ export function DashboardScreen() {
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
-  useEffect(() => {
-    if (!focused) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      // An open dialog takes the key first.
-      if (hasModalOverlay()) return false;
-      return exitRule.onBack({
-        drawerOpen,
-        closeDrawer,
-        tabIndex: hub.bottomNavigationIndex,
-        goHomeTab: () => hub.backButtonFunction(),
-        showExitPrompt: () => void showSnackBar(tr('press_back_button_again_to_exit'), SNACKBAR_STANDARD_DURATION_MS),
-      });
-    });
-    return () => subscription.remove();
-  }, [focused, drawerOpen, hub, exitRule, closeDrawer]);
-
   const themeColor = cssColor(hub.themeColor);
   const index = hub.bottomNavigationIndex;
 
   return (
-    <Drawer
-      open={drawerOpen}
-      onOpen={openDrawer}
-      onClose={closeDrawer}
-      drawerType="front"
-      drawerStyle={styles.drawer}
-      // Never taller than the window: a page that lets the browser scroll the document would
-      // otherwise push the bottom bar below the fold.
-      style={{ maxHeight: window.height }}
-      renderDrawerContent={() => (drawerBuilt ? <CustomDrawer onClose={closeDrawer} /> : null)}
-    >
-      <View style={[styles.page, { backgroundColor: cssColor(hub.backgroundColor) }]} testID="dashboard.screen">
-        <View style={[styles.appBar, { backgroundColor: themeColor, paddingTop: insets.top }]}>
-          <Pressable testID="dashboard.menu" accessibilityRole="button" accessibilityLabel={tr('menu')} onPress={openDrawer} hitSlop={6} style={styles.menuButton}>
-            <UiIcon name="menu" size={24} />
-          </Pressable>
-          <View style={styles.appBarBody}>
-            <CustomAppBar
-              testID="dashboard.app_bar"
-              showBackButton={false}
-              showDrawerButton={false}
-              showSubjectFilter={false}
-              titleText={dashboardTitle(index, hub.syncUserModel)}
-              textColor="#ffffff"
-              font="SF_Pro_SemiBold"
-              fontSize={18}
-              maxLines={1}
-              textDirection="center"
+    <>
+      <DashboardBackKey drawerOpen={drawerOpen} closeDrawer={closeDrawer} exitRule={exitRule} />
+      <Drawer
+        open={drawerOpen}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
+        drawerType="front"
+        drawerStyle={styles.drawer}
+        // Never taller than the window: a page that lets the browser scroll the document would
+        // otherwise push the bottom bar below the fold.
+        style={{ maxHeight: window.height }}
+        renderDrawerContent={() => (drawerBuilt ? <CustomDrawer onClose={closeDrawer} /> : null)}
+      >
+        <View style={[styles.page, { backgroundColor: cssColor(hub.backgroundColor) }]} testID="dashboard.screen">
+          <View style={[styles.appBar, { backgroundColor: themeColor, paddingTop: insets.top }]}>
+            <Pressable testID="dashboard.menu" accessibilityRole="button" accessibilityLabel={tr('menu')} onPress={openDrawer} hitSlop={6} style={styles.menuButton}>
+              <UiIcon name="menu" size={24} />
+            </Pressable>
+            <View style={styles.appBarBody}>
+              <CustomAppBar
+                testID="dashboard.app_bar"
+                showBackButton={false}
+                showDrawerButton={false}
+                showSubjectFilter={false}
+                titleText={dashboardTitle(index, hub.syncUserModel)}
+                textColor="#ffffff"
+                font="SF_Pro_SemiBold"
+                fontSize={18}
+                maxLines={1}
+                textDirection="center"
+              />
+            </View>
+            {/* Balances the menu button so the title sits in the middle of the bar; on the home tab of
+                the browser build it holds the refresh, which cannot be a pull there. */}
+            <View style={styles.menuButton}>{index === 0 ? <HomeRefreshAction /> : null}</View>
+          </View>
+          <View style={styles.body}>
+            <LazyLoadIndexedStack index={index}>
+              {DASHBOARD_PAGES.map(({ key, Page }) => (
+                <Page key={key} />
+              ))}
+            </LazyLoadIndexedStack>
+          </View>
+          <View style={{ backgroundColor: themeColor, paddingBottom: insets.bottom }}>
+            <CustomAnimatedBottomBar
+              items={items}
+              selectedIndex={index}
+              onItemSelected={(tapped) => hub.setBottomNavigationIndex(tapped)}
+              backgroundColor={hub.themeColor}
             />
           </View>
-          {/* Balances the menu button so the title sits in the middle of the bar; on the home tab of
-              the browser build it holds the refresh, which cannot be a pull there. */}
-          <View style={styles.menuButton}>{index === 0 ? <HomeRefreshAction /> : null}</View>
         </View>
-        <View style={styles.body}>
-          <LazyLoadIndexedStack index={index}>
-            {DASHBOARD_PAGES.map(({ key, Page }) => (
-              <Page key={key} />
-            ))}
-          </LazyLoadIndexedStack>
-        </View>
-        <View style={{ backgroundColor: themeColor, paddingBottom: insets.bottom }}>
-          <CustomAnimatedBottomBar
-            items={items}
-            selectedIndex={index}
-            onItemSelected={(tapped) => hub.setBottomNavigationIndex(tapped)}
-            backgroundColor={hub.themeColor}
-          />
-        </View>
-      </View>
-    </Drawer>
+      </Drawer>
+    </>
   );
 }
 
