@@ -116,6 +116,9 @@ export function DashboardScreen() {
   const [exitRule] = useState(() => new ExitOnBack());
   const mounted = useRef(false);
   const items = useMemo(() => barItems(), []);
+  // The same elements at every build: a tab switch redraws the bar and the shown tab's frame,
+  // not the pages (each watches its own holders).
+  const tabPages = useMemo(() => DASHBOARD_PAGES.map(({ key, Page }) => <Page key={key} />), []);
 
   useEffect(() => {
     mounted.current = true;
@@ -175,11 +178,7 @@ export function DashboardScreen() {
             <View style={styles.menuButton}>{index === 0 ? <HomeRefreshAction /> : null}</View>
           </View>
           <View style={styles.body}>
-            <LazyLoadIndexedStack index={index}>
-              {DASHBOARD_PAGES.map(({ key, Page }) => (
-                <Page key={key} />
-              ))}
-            </LazyLoadIndexedStack>
+            <LazyLoadIndexedStack index={index}>{tabPages}</LazyLoadIndexedStack>
           </View>
           <View style={{ backgroundColor: themeColor, paddingBottom: insets.bottom }}>
             <CustomAnimatedBottomBar
