@@ -194,6 +194,20 @@ describe('what a signed-in start loads beside the start bundle (the dashboard pa
   });
 });
 
+describe('what the recognitions page loads in the web build', () => {
+  // The carousel library brought reanimated and gesture-handler into this page's chunk, which made
+  // it open several times slower than the other pages.
+  const recognitions = startupGraph(join(ROOT, 'src/screens/recognition/recognition_screens.tsx'), graph.modules);
+
+  it('reaches the browser build\'s carousel (the walk itself works)', () => {
+    expect(recognitions.modules).toContain('src/common_widgets/picture_carousel.web.tsx');
+  });
+
+  it.each(['react-native-reanimated-carousel', 'react-native-reanimated', 'react-native-gesture-handler', 'react-native-worklets'])('does not import %s', (name) => {
+    expect(recognitions.packages.get(name)).toBeUndefined();
+  });
+});
+
 describe('lazy pages', () => {
   const lazy = Object.entries({ ...NAMED_ROUTES, ...PAGES }).filter(([, page]) => isLazyPage(page));
 
