@@ -119,9 +119,10 @@ describe("the browser build's HTML renderer", () => {
     expect(host.querySelector('img')!.style.maxWidth).toBe('100%');
   });
 
-  it('draws HTML without a face of its own in the app\'s text face', () => {
+  it('draws HTML without a style of its own as a native text: the app\'s text face, 14, black', () => {
     draw('<p>Hi</p>');
-    expect((host.firstElementChild as HTMLElement).style.fontFamily).toBe('SF_Pro_Regular');
+    const frame = host.firstElementChild as HTMLElement;
+    expect([frame.style.fontFamily, frame.style.fontSize, frame.style.color]).toEqual(['SF_Pro_Regular', '14px', 'rgb(0, 0, 0)']);
   });
 
   // Deeper than the native build walks: the text still shows, drawn flat below the cut. (The test

@@ -194,6 +194,9 @@ function rootStyle(baseStyle: HtmlRendererProps['baseStyle'], contentWidth: numb
   const base = (baseStyle ?? {}) as Record<string, unknown>;
   const style: Record<string, unknown> = {
     fontFamily: base.fontFamily ?? APP_TEXT_FAMILY,
+    // A native text's own defaults.
+    fontSize: 14,
+    color: '#000',
     maxWidth: contentWidth,
     overflowWrap: 'break-word',
     userSelect: 'none',
