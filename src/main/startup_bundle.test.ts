@@ -208,6 +208,19 @@ describe('what the recognitions page loads in the web build', () => {
   });
 });
 
+// The native HTML renderer with its CSS and HTML parsers was a large chunk that pages with server
+// text fetched and compiled before drawing; the browser build draws that text itself.
+describe('what a page with server HTML loads on the web build', () => {
+  it.each(['src/common_widgets/html_text.tsx', 'src/screens/about_us/about_us_screen.tsx', 'src/screens/circular/notice_details_screen.tsx'])(
+    '%s reaches the browser HTML renderer and not the native one',
+    (file) => {
+      const page = startupGraph(join(ROOT, file));
+      expect(page.modules).toContain('src/platform/html_renderer.web.tsx');
+      expect(page.packages.get('react-native-render-html')).toBeUndefined();
+    },
+  );
+});
+
 describe('lazy pages', () => {
   const lazy = Object.entries({ ...NAMED_ROUTES, ...PAGES }).filter(([, page]) => isLazyPage(page));
 

@@ -3,80 +3,9 @@ import RenderHtml, { type MixedStyleDeclaration, type RenderersProps } from 'rea
 
 import { FONT_FILES } from '../main/fonts';
 import { safeUrl } from '../util/safe_url';
+import { APP_TEXT_FAMILY, capDepth, IGNORED_TAGS, type HtmlRendererProps, type NodeLike } from './html_rules';
 
-export interface HtmlRendererProps {
-  html: string;
-  /** The width the text lays out in. */
-  contentWidth: number;
-  /** Every tapped link, as written in the HTML; the caller decides where it may go. */
-  onLinkPress(href: string): void;
-  baseStyle?: MixedStyleDeclaration;
-}
-
-type NodeLike = {
-  type?: string;
-  name?: string;
-  data?: string;
-  attribs?: Record<string, string>;
-  children?: NodeLike[];
-  parent?: NodeLike | null;
-  prev?: NodeLike | null;
-  next?: NodeLike | null;
-};
-
-/**
- * How deep the renderer walks server HTML. Its tree builder recurses once per level, so a few
- * thousand nested tags would exhaust the stack; content below this depth is drawn as plain text.
- */
-export const MAX_HTML_DEPTH = 40;
-
-// Tags whose end separates the text around them when deeper content is flattened.
-const BLOCK_TAGS = new Set(['address', 'article', 'aside', 'blockquote', 'br', 'dd', 'div', 'dl', 'dt', 'figure', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'li', 'ol', 'p', 'pre', 'section', 'table', 'td', 'th', 'tr', 'ul']);
-
-const isElement = (node: NodeLike) => node.type === 'tag' || node.type === 'script' || node.type === 'style';
-
-/** The text of a subtree, read without recursion; block ends leave a space. */
-function flatText(root: NodeLike): { text: string; first: NodeLike | null } {
-  let text = '';
-  let first: NodeLike | null = null;
-  const stack: (NodeLike | 'gap')[] = [...(root.children ?? [])].reverse();
-  while (stack.length > 0) {
-    const node = stack.pop()!;
-    if (node === 'gap') {
-      if (text !== '' && !text.endsWith(' ')) text += ' ';
-      continue;
-    }
-    if (node.type === 'text') {
-      first ??= node;
-      text += node.data ?? '';
-    } else if (node.type === 'tag') {
-      // Scripts, styles and comments are no text.
-      if (BLOCK_TAGS.has(node.name ?? '')) stack.push('gap');
-      const children = node.children ?? [];
-      for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]!);
-    }
-  }
-  return { text, first };
-}
-
-/** Cuts the document at MAX_HTML_DEPTH: an element there keeps only its content's text. */
-export function capDepth(document: NodeLike): void {
-  const stack: [NodeLike, number][] = [[document, 0]];
-  while (stack.length > 0) {
-    const [node, depth] = stack.pop()!;
-    const children = node.children ?? [];
-    if (depth >= MAX_HTML_DEPTH && children.some(isElement)) {
-      const { text, first } = flatText(node);
-      // The first text node of the subtree carries the whole text (no node type of our own).
-      if (first && text !== '') {
-        Object.assign(first, { data: text, parent: node, prev: null, next: null });
-        node.children = [first];
-      } else node.children = [];
-      continue;
-    }
-    for (const child of children) if (isElement(child)) stack.push([child, depth + 1]);
-  }
-}
+export { capDepth, MAX_HTML_DEPTH, type HtmlRendererProps } from './html_rules';
 
 const DOM_VISITORS = {
   // Images load only from web addresses; one with any other source (file:, data:, javascript:)
@@ -93,15 +22,12 @@ const DOM_VISITORS = {
 // The renderer drops every font family it does not know as a system font: it must know the
 // app's own faces, and server HTML without a family of its own is drawn in the app's text face.
 const APP_FONTS = Object.keys(FONT_FILES);
-const APP_TEXT: MixedStyleDeclaration = { fontFamily: 'SF_Pro_Regular' };
-
-// Tags that would embed other documents or media are not drawn.
-const IGNORED_TAGS = ['iframe', 'object', 'embed', 'video', 'audio', 'source', 'track', 'form', 'input', 'button'];
+const APP_TEXT: MixedStyleDeclaration = { fontFamily: APP_TEXT_FAMILY };
 
 /**
- * Server HTML drawn as native text and views (react-native-render-html on both builds: the web
- * build never puts server HTML into its DOM). Props are kept stable, since the renderer rebuilds
- * its whole tree when any of them changes.
+ * Server HTML drawn as native text and views (the browser build has its own, lighter renderer in
+ * html_renderer.web.tsx). Props are kept stable, since the renderer rebuilds its whole tree when
+ * any of them changes.
  */
 export const HtmlRenderer = memo(function HtmlRenderer({ html, contentWidth, onLinkPress, baseStyle }: HtmlRendererProps) {
   // The latest handler is read at tap time, so a new function from the caller re-renders nothing.
