@@ -193,6 +193,21 @@ describe('a page whose code is not in yet', () => {
     expect(events).toEqual(['push CircularScreen {}', 'push CircularScreen {}']);
   });
 
+  it('keeps its place: a page tapped after it whose code is in is pushed after it', async () => {
+    let arrive = () => {};
+    PAGES.CircularScreen = lazyPage(() => new Promise<{ Page: typeof Page }>((resolve) => (arrive = () => resolve({ Page }))), (m) => m.Page);
+    openTileModule({ linkedModule: { type: 203 } }, fakeHub());
+    openTileModule({ linkedModule: { type: 207 } }, fakeHub());
+    await frame();
+    expect(events).toEqual([]);
+    arrive();
+    await frame();
+    expect(events).toEqual(['push CircularScreen {}', 'push BusTrackingListScreen {}']);
+    // Nothing waits any more: the next tap pushes in the same task again.
+    openTileModule({ linkedModule: { type: 207 } }, fakeHub());
+    expect(events).toHaveLength(3);
+  });
+
   it('is pushed with its spinner when the code takes longer than a short wait', async () => {
     jest.useFakeTimers();
     PAGES.CircularScreen = lazyPage(() => new Promise<{ Page: typeof Page }>(() => {}), (m) => m.Page);

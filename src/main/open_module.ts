@@ -99,12 +99,24 @@ export function openModulePage(action: PageAction, hub: DispatchHub, options: Op
     const left = options.open ? options.open(action.page, params) : navigationService().push(action.page, params);
     if (action.refreshTilesOnReturn) void left.then(() => refreshTilesSoon(hub));
   };
-  if (started || code) {
+  if (started || code || waitingPushes > 0) {
     // A load that could not start (its code not fetched) does not keep the page from opening.
-    void Promise.all([started?.catch((e: unknown) => debugPrint('Exception is ', e)), code]).then(push);
+    const ready = Promise.all([started?.catch((e: unknown) => debugPrint('Exception is ', e)), code]);
+    waitingPushes++;
+    // A before-work that hangs keeps its own page back, not every page tapped after it.
+    const before = Promise.race([pushed, new Promise<void>((resolve) => setTimeout(resolve, TAP_CODE_WAIT_MS))]);
+    pushed = Promise.all([before, ready])
+      .then(push)
+      .catch((e: unknown) => debugPrint('Exception is ', e))
+      .finally(() => waitingPushes--);
   } else push();
   return true;
 }
+
+// Pages are pushed in the order they were tapped: one whose code comes first waits for a page
+// tapped before it that still waits for its own.
+let pushed: Promise<void> = Promise.resolve();
+let waitingPushes = 0;
 
 function logout(hub: DispatchHub): void {
   hub.setBottomNavigationIndex(0);
