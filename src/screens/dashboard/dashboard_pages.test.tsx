@@ -10,9 +10,9 @@ jest.mock('../calendar/calendar_screen', () => {
 
 beforeAll(() => initLocalization());
 
-it('a tab whose code cannot be loaded shows the empty page, not a crash or a lasting spinner', async () => {
+it('a tab whose code cannot be loaded offers to load it again, not a crash or a lasting spinner', async () => {
   const Calendar = DASHBOARD_PAGES[1]!.Page;
   render(<Calendar />);
-  expect(await screen.findByTestId('empty.page')).toBeTruthy();
+  expect(await screen.findByTestId('page_load.try_again')).toBeTruthy();
   expect(screen.queryByTestId('loading.spinner')).toBeNull();
 });

@@ -1,14 +1,14 @@
 // The three tab pages of the dashboard, in bar order.
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 
 import { EmptyScreen } from '../../error_screens/empty_screen';
-import { LoadingScreen } from '../../error_screens/loading_screen';
+import { lazyPage } from '../../main/lazy_page';
 import { preloadHomeCalendar } from '../../provider/dashboard_provider';
 import { debugPrint } from '../../util/debug_print';
 import { HomeScreen } from '../home/home_screen';
 import { LazyNotificationScreen } from '../notification/notification_page';
 
-/** A tab whose code could not be fetched (or that fails to draw) shows the empty page, not a crash. */
+/** A tab that fails to draw shows the empty page, not a crash (one whose code cannot be fetched offers a retry). */
 class TabLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -25,18 +25,18 @@ class TabLoadBoundary extends Component<{ children: ReactNode }, { failed: boole
   }
 }
 
-// Loaded when the tab is first shown, so it stays out of the sign-in bundle.
-// The calendar's request code comes with it, not once the page has run and asked for it.
-const LazyCalendarScreen = lazy(() => {
-  void preloadHomeCalendar().catch((e: unknown) => debugPrint('calendar request code ', e));
-  return import('../calendar/calendar_screen').then((m) => ({ default: m.CalendarScreen }));
-});
+// Loaded when the tab is first shown, so it stays out of the sign-in bundle; the calendar's
+// request code comes with it, not once the page has run and asked for it. No Suspense: it would
+// hold the tab back for a further 300 ms once its code is in.
+const LazyCalendarScreen = lazyPage(
+  () => import('../calendar/calendar_screen'),
+  (m) => m.CalendarScreen,
+  () => preloadHomeCalendar(),
+);
 
 const CalendarScreen: ComponentType = () => (
   <TabLoadBoundary>
-    <Suspense fallback={<LoadingScreen />}>
-      <LazyCalendarScreen />
-    </Suspense>
+    <LazyCalendarScreen />
   </TabLoadBoundary>
 );
 const NotificationScreen: ComponentType = () => (

@@ -1,14 +1,6 @@
-// The notifications page is loaded on first use: the sign-in bundle does not carry it.
-import { lazy, Suspense } from 'react';
+// The notifications page is loaded on first use: the sign-in bundle does not carry it. It is
+// loaded as every page is: a Suspense boundary would hold the page back for a further 300 ms
+// once its code is in, to batch what else comes in.
+import { lazyPage } from '../../main/lazy_page';
 
-import { LoadingScreen } from '../../error_screens/loading_screen';
-
-const Screen = lazy(() => import('./notification_screen').then((m) => ({ default: m.NotificationScreen })));
-
-export function LazyNotificationScreen(props: { pageStorageKey?: string }) {
-  return (
-    <Suspense fallback={<LoadingScreen />}>
-      <Screen {...props} />
-    </Suspense>
-  );
-}
+export const LazyNotificationScreen = lazyPage(() => import('./notification_screen'), (m) => m.NotificationScreen);
