@@ -8,6 +8,8 @@ export interface VisitPage {
 
 export interface VisitMeasure {
   heap: number;
+  /** The heap less its compiled code. */
+  heapWithoutCode: number;
   holders: number | null;
   detached: number;
 }

@@ -12,11 +12,8 @@ function treeSize(node) {
   return 1 + children.reduce((sum, child) => sum + treeSize(child), 0);
 }
 
-/**
- * The detached nodes of a heap snapshot (Chromium without DOM.getDetachedDomNodes): older
- * snapshots name them "Detached …", newer ones mark them in a detachedness field (2 = detached).
- */
-async function detachedFromSnapshot(cdp) {
+/** A heap snapshot, parsed, through `cdp`. */
+async function heapSnapshot(cdp) {
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -27,17 +24,43 @@ async function detachedFromSnapshot(cdp) {
   }
   const snapshot = JSON.parse(chunks.join(''));
   const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  return { snapshot, fields, types, width: fields.length };
+}
+
+/**
+ * The detached nodes of a heap snapshot (Chromium without DOM.getDetachedDomNodes): older
+ * snapshots name them "Detached …", newer ones mark them in a detachedness field (2 = detached).
+ */
+async function detachedFromSnapshot(cdp) {
+  const { snapshot, fields, types, width } = await heapSnapshot(cdp);
   const nameAt = fields.indexOf('name');
   const typeAt = fields.indexOf('type');
   const detachedAt = fields.indexOf('detachedness');
-  const native = snapshot.snapshot.meta.node_types[0].indexOf('native');
+  const native = types.indexOf('native');
   const { nodes, strings } = snapshot;
   let count = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) {
+  for (let i = 0; i < nodes.length; i += width) {
     const marked = detachedAt >= 0 && nodes[i + detachedAt] === 2 && nodes[i + typeAt] === native;
     if (marked || strings[nodes[i + nameAt]].startsWith('Detached ')) count++;
   }
   return count;
+}
+
+/**
+ * The bytes of compiled code in the heap (bytecode, machine code, feedback). They grow over the
+ * first rounds of a visit as the engine compiles and optimises the functions that run often,
+ * without any page keeping anything; the rest of the heap is what a page can leak.
+ */
+async function compiledCodeBytes(cdp) {
+  const { snapshot, fields, types, width } = await heapSnapshot(cdp);
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = types.indexOf('code');
+  const { nodes } = snapshot;
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += width) if (nodes[i + typeAt] === code) bytes += nodes[i + sizeAt];
+  return bytes;
 }
 
 /**
@@ -57,14 +80,18 @@ async function detachedNodes(context, page) {
   }
 }
 
-/** The heap after two forced collections, the probe's live holders and the detached nodes. */
+/**
+ * The heap after two forced collections (whole, and without its compiled code), the probe's live
+ * holders and the detached nodes.
+ */
 async function measure(context, cdp, page) {
   // The CPU runs at full speed while measuring: the figures do not depend on it.
   for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const code = await compiledCodeBytes(cdp);
   const holders = await page.evaluate(() => globalThis.__pelerinProbe?.liveHolders() ?? null);
   const detached = await detachedNodes(context, page);
-  return { heap: usedSize, holders, detached };
+  return { heap: usedSize, heapWithoutCode: usedSize - code, holders, detached };
 }
 
 /**

@@ -33,6 +33,17 @@ function keeping(slot: 'every' | 'last'): VisitPage {
   };
 }
 
+/** A page that keeps 1 MB of numbers each time it is closed. */
+const hoarding: VisitPage = {
+  name: 'hoards',
+  open: async () => {},
+  back: (page: Page) =>
+    page.evaluate(() => {
+      const held = globalThis as unknown as { hoard?: number[][] };
+      held.hoard = [...(held.hoard ?? []), Array.from({ length: 125_000 }, (_, i) => i + 0.5)];
+    }),
+};
+
 describe('memory over a visit (bench measure)', () => {
   let server: Server;
   let browser: Browser;
@@ -59,5 +70,12 @@ describe('memory over a visit (bench measure)', () => {
     const { round1, round3 } = await visitMemory(browser, { appUrl, pages: [keeping('last')], rounds: 3 });
     assert.deepEqual([round1.detached, round3.detached], [3, 3]);
     assert.equal(round3.holders, 0);
+  });
+
+  it('keeps what a page holds in the heap without compiled code, and leaves code out of it', async () => {
+    const { round1, round3 } = await visitMemory(browser, { appUrl, pages: [hoarding], rounds: 3 });
+    for (const round of [round1, round3]) assert.ok(round.heapWithoutCode > 0 && round.heapWithoutCode < round.heap);
+    // Two more megabytes held by round 3, in the whole heap and in the part without code alike.
+    assert.ok(round3.heapWithoutCode - round1.heapWithoutCode > 1.5e6);
   });
 });

@@ -263,6 +263,13 @@ function visitRows({ round1, round3 }) {
   const label = `memory over a visit, round ${VISIT_ROUNDS} against round 1`;
   const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
   row(`${label}: JS heap after collection`, mb(round3.heap), `${mb(round1.heap)} round 1`, `${times(round3.heap, round1.heap)}, aim ≤ ${HEAP_AIM}x: ${verdict(round3.heap / round1.heap <= HEAP_AIM)}`);
+  // What the engine compiles and optimises as the rounds go on is no page's leak: shown apart.
+  row(
+    `${label}: JS heap without compiled code`,
+    mb(round3.heapWithoutCode),
+    `${mb(round1.heapWithoutCode)} round 1`,
+    `${times(round3.heapWithoutCode, round1.heapWithoutCode)}, aim ≤ ${HEAP_AIM}x: ${verdict(round3.heapWithoutCode / round1.heapWithoutCode <= HEAP_AIM)}`,
+  );
   row(`${label}: live state holders`, int(round3.holders), `${int(round1.holders)} round 1`, `aim equal: ${verdict(round3.holders === round1.holders)}`);
   row(`${label}: detached DOM nodes`, int(round3.detached), `${int(round1.detached)} round 1`, `aim ≤ round 1: ${verdict(round3.detached <= round1.detached)}`);
 }
