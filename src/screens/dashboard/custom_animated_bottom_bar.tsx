@@ -28,12 +28,14 @@ export interface CustomAnimatedBottomBarProps {
   items: BottomNavyBarItem[];
   selectedIndex: number;
   onItemSelected: (index: number) => void;
+  /** A finger is down on an entry (before the tap completes). */
+  onItemPressIn?: (index: number) => void;
   /** The bar's fill: the app theme's primary colour. */
   backgroundColor: number;
 }
 
 /** The tab bar: a full-width strip whose selected entry grows into a pill showing its title. */
-export function CustomAnimatedBottomBar({ items, selectedIndex, onItemSelected, backgroundColor }: CustomAnimatedBottomBarProps) {
+export function CustomAnimatedBottomBar({ items, selectedIndex, onItemSelected, onItemPressIn, backgroundColor }: CustomAnimatedBottomBarProps) {
   return (
     <View style={[styles.bar, { backgroundColor: cssColor(backgroundColor) }]} testID="dashboard.bottom_bar">
       <View style={styles.row} accessibilityRole="tablist">
@@ -46,6 +48,7 @@ export function CustomAnimatedBottomBar({ items, selectedIndex, onItemSelected, 
             accessibilityLabel={item.label}
             accessibilityState={{ selected: index === selectedIndex }}
             onPress={() => onItemSelected(index)}
+            onPressIn={onItemPressIn ? () => onItemPressIn(index) : undefined}
           >
             <ItemWidget item={item} isSelected={index === selectedIndex} backgroundColor={backgroundColor} />
           </Pressable>

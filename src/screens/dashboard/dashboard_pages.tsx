@@ -2,7 +2,7 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 
 import { EmptyScreen } from '../../error_screens/empty_screen';
-import { lazyPage } from '../../main/lazy_page';
+import { lazyPage, type LazyPage } from '../../main/lazy_page';
 import { preloadHomeCalendar } from '../../provider/dashboard_provider';
 import { debugPrint } from '../../util/debug_print';
 import { HomeScreen } from '../home/home_screen';
@@ -45,9 +45,18 @@ const NotificationScreen: ComponentType = () => (
   </TabLoadBoundary>
 );
 
-/** Index 0 home, 1 calendar, 2 notifications; each key names the page's kept state. */
-export const DASHBOARD_PAGES: readonly { key: 'HOME' | 'CALENDAR' | 'NOTIFICATION'; Page: ComponentType }[] = [
+/**
+ * Index 0 home, 1 calendar, 2 notifications; each key names the page's kept state. `code` is a
+ * tab whose code loads on first use.
+ */
+export const DASHBOARD_PAGES: readonly { key: 'HOME' | 'CALENDAR' | 'NOTIFICATION'; Page: ComponentType; code?: LazyPage }[] = [
   { key: 'HOME', Page: HomeScreen },
-  { key: 'CALENDAR', Page: CalendarScreen },
-  { key: 'NOTIFICATION', Page: NotificationScreen },
+  { key: 'CALENDAR', Page: CalendarScreen, code: LazyCalendarScreen },
+  { key: 'NOTIFICATION', Page: NotificationScreen, code: LazyNotificationScreen },
 ];
+
+/** A finger is down on a tab: its page's code starts on its way while the press ends. */
+export function preloadTabPage(index: number): void {
+  // A failed fetch is the tab's to show (with its retry) once it is drawn.
+  DASHBOARD_PAGES[index]?.code?.load().catch((error: unknown) => debugPrint('tab code ', error));
+}

@@ -10,6 +10,7 @@ import { SyncUserModel } from '../../model/sync_user_model';
 import { DashboardProvider } from '../../provider/dashboard_provider';
 import { SharedPreferences } from '../../util/shared_preferences';
 import { cssColor } from '../../util/hex_color';
+import { DASHBOARD_PAGES } from './dashboard_pages';
 import { dashboardTitle, DashboardScreen } from './dashboard_screen';
 
 const account = (students: object[] | null) => SyncUserModel.fromJson({ id: 1, result: students === null ? null : { students }, error: null });
@@ -69,6 +70,19 @@ describe('titles', () => {
     expect(title()).toHaveTextContent('Notifications');
     fireEvent.press(screen.getByTestId('dashboard.tab_calendar'));
     expect(title()).toHaveTextContent('Calendar');
+  });
+});
+
+describe('tabs', () => {
+  it('a finger down on a tab starts fetching its page, before the tap selects it', async () => {
+    hub.syncUserModel = account([{ id: 1, school: { id: 4, name: 'Kavre Demo School' } }]);
+    const load = jest.spyOn(DASHBOARD_PAGES[2]!.code!, 'load').mockResolvedValue(() => null);
+    await open();
+    fireEvent(screen.getByTestId('dashboard.tab_notification'), 'pressIn');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(title()).toHaveTextContent('Kavre Demo School');
+    // The home tab has no code of its own to fetch.
+    expect(() => fireEvent(screen.getByTestId('dashboard.tab_home'), 'pressIn')).not.toThrow();
   });
 });
 

@@ -19,7 +19,7 @@ import { CustomDrawer } from '../drawer/custom_drawer';
 import { HomeRefreshAction } from '../home/home_content';
 import { BottomBarIcon, type BottomBarIconName } from './bottom_bar_icons';
 import { CustomAnimatedBottomBar, type BottomNavyBarItem } from './custom_animated_bottom_bar';
-import { DASHBOARD_PAGES } from './dashboard_pages';
+import { DASHBOARD_PAGES, preloadTabPage } from './dashboard_pages';
 import { ExitOnBack } from './exit_on_back';
 import { LazyLoadIndexedStack } from './lazy_load_indexed_stack';
 
@@ -185,6 +185,7 @@ export function DashboardScreen() {
               items={items}
               selectedIndex={index}
               onItemSelected={(tapped) => hub.setBottomNavigationIndex(tapped)}
+              onItemPressIn={preloadTabPage}
               backgroundColor={hub.themeColor}
             />
           </View>

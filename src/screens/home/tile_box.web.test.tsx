@@ -46,6 +46,19 @@ describe('the browser build\'s tile', () => {
   });
 });
 
+describe('a finger down on a tile', () => {
+  it.each([
+    ['a tile that opens a module starts its page', new LinkedModule({ type: 204, name: 'Exam schedule' }), 1],
+    ['the school\'s banner (no module) starts nothing', null, 0],
+  ])('%s', (_name, linkedModule, starts) => {
+    const tile = new Tile({ visible: true, x: 0, y: 0, w: 10, h: 10, linkedModule });
+    const pressedIn: unknown[] = [];
+    render(<TileBox placed={{ ...placed, tile }} image={null} onTap={() => {}} onPressIn={(t) => pressedIn.push(t)} order="screen" />);
+    fireEvent(screen.UNSAFE_getByProps({ 'data-testid': 'home.tile.3' }), 'pointerDown');
+    expect(pressedIn).toEqual(starts ? [tile] : []);
+  });
+});
+
 describe('what assistive technology is told of a tile', () => {
   it.each([
     ['a module tile is a button named after its module', new LinkedModule({ type: 203, name: 'Circulars' }), { role: 'button', tabIndex: 0, 'aria-label': 'Circulars', 'aria-hidden': undefined }],

@@ -10,7 +10,7 @@ import { TileImage } from './tile_image';
 
 export type { TileBoxProps } from './tile_box';
 
-export const TileBox = memo(function TileBox({ placed, image, onTap, order }: TileBoxProps) {
+export const TileBox = memo(function TileBox({ placed, image, onTap, onPressIn, order }: TileBoxProps) {
   const { tile } = placed;
   // A tile that opens no module (the school's banner) is a picture, not a control.
   const opens = tile.linkedModule !== null;
@@ -29,7 +29,11 @@ export const TileBox = memo(function TileBox({ placed, image, onTap, order }: Ti
       aria-hidden={opens ? undefined : true}
       onClick={() => onTap(tile)}
       onKeyDown={onKeyDown}
-      onPointerDown={() => setPressed(true)}
+      onPointerDown={() => {
+        setPressed(true);
+        // The page's code is fetched while the finger is still down.
+        if (opens) onPressIn?.(tile);
+      }}
       onPointerUp={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
