@@ -53,4 +53,19 @@ describe('the about-us page', () => {
     expect(mapSearchUrl('0', '0')).toBe('http://127.0.0.1:8080/maps/search/?api=1&query=0,0');
     expect(mapSearchUrl('27.6298', '85.5214&x=1')).toBe('http://127.0.0.1:8080/maps/search/?api=1&query=27.6298,0');
   });
+
+  it('draws the map marker once the school\'s answer is in, not while the page waits for it', async () => {
+    const provider = read(AboutUsProvider);
+    jest.spyOn(provider, 'getAboutUs').mockImplementation(async () => {});
+    const view = render(
+      <ProviderScope list={providers()}>
+        <AboutUsScreen />
+      </ProviderScope>,
+    );
+    expect(screen.queryByTestId('about_us.marker')).toBeNull();
+    expect(screen.getByTestId('about_us.map')).toBeTruthy();
+    view.unmount();
+    await shown({ school: 'A' });
+    expect(screen.getByTestId('about_us.marker')).toBeTruthy();
+  });
 });

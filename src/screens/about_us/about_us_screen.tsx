@@ -54,7 +54,8 @@ export function AboutUsScreen() {
               {result?.school ?? ''}
             </Text>
             <Pressable onPress={openMap} testID="about_us.map" accessibilityRole="button" accessibilityLabel={tr('about_us')}>
-              <LottieView source={LOTTIE_ASSETS['assets/lottie/location_marker.json']} width={42} height={42} afterContent />
+              {/* The marker's player comes after the school's answer is drawn, not while the page waits for it. */}
+              {result ? <LottieView source={LOTTIE_ASSETS['assets/lottie/location_marker.json']} width={42} height={42} afterContent testID="about_us.marker" /> : <View style={styles.marker} />}
             </Pressable>
           </View>
           <View style={styles.card}>
@@ -79,6 +80,7 @@ export function AboutUsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   content: { padding: 10, gap: 10 },
+  marker: { width: 42, height: 42 },
   card: { backgroundColor: '#ffffff', borderRadius: 10, padding: 12, elevation: 3, shadowColor: '#000000', shadowOpacity: 0.1, shadowRadius: 5, shadowOffset: { width: 0, height: 1 } },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   logo: { width: 50, height: 50 },
