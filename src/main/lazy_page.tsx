@@ -115,6 +115,14 @@ export function isLazyPage(component: PageComponent): component is LazyPage {
   return (component as Partial<LazyPage>).isLazy === true;
 }
 
+/**
+ * Starts fetching a page's code ahead of its draw (a finger down on what opens it). A failed fetch
+ * is only logged: the page shows it, with its retry, once it is drawn.
+ */
+export function startPageCode(component: PageComponent | undefined): void {
+  if (component && isLazyPage(component)) component.load().catch((error: unknown) => debugPrint('page code ', error));
+}
+
 function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.page} testID="page_load.failed">

@@ -2,7 +2,7 @@
 
 import { DashboardProvider } from '../provider/dashboard_provider';
 import { debugPrint } from '../util/debug_print';
-import { isLazyPage, pageCodeSettled, type LazyPage } from './lazy_page';
+import { isLazyPage, pageCodeSettled, startPageCode } from './lazy_page';
 import { navigationService } from '../util/navigation_service';
 import { tr } from './localization';
 import { moduleAction, pageParams, type BeforeOpen, type ModuleAction, type PageAction } from './module_ids';
@@ -64,17 +64,13 @@ export interface OpenPageOptions {
 // How long a tap waits for the page's code before the page is pushed with its spinner.
 export const TAP_CODE_WAIT_MS = 400;
 
-function startPageCode(page: string): void {
-  void (PAGES[page] as Partial<LazyPage>).load?.().catch((e: unknown) => debugPrint('page code ', e));
-}
-
 /**
  * A finger is down on a tile or a menu row: the page it opens starts fetching its code, so the
  * fetch runs while the press ends instead of after it.
  */
 export function preloadModulePage(source: 'tile' | 'menu', moduleId: unknown): void {
   const action = moduleAction(source, moduleId);
-  if (action?.kind === 'page' && isPageWired(action.page)) startPageCode(action.page);
+  if (action?.kind === 'page' && isPageWired(action.page)) startPageCode(PAGES[action.page]);
 }
 
 /**
@@ -88,7 +84,7 @@ export function openModulePage(action: PageAction, hub: DispatchHub, options: Op
   }
   options.beforePush?.();
   // The page's code is fetched beside the holder that the before-work fetches, not after it.
-  if (action.before) startPageCode(action.page);
+  if (action.before) startPageCode(PAGES[action.page]);
   const started = action.before ? BEFORE_OPEN[action.before](options.item) : undefined;
   // A page whose code is still on its way is pushed once it is in (or after a short wait, with its
   // spinner): the stack then draws the page once instead of a spinner card and then the page.

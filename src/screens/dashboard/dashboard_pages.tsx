@@ -2,7 +2,7 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 
 import { EmptyScreen } from '../../error_screens/empty_screen';
-import { lazyPage, type LazyPage } from '../../main/lazy_page';
+import { lazyPage, startPageCode, type LazyPage } from '../../main/lazy_page';
 import { preloadHomeCalendar } from '../../provider/dashboard_provider';
 import { debugPrint } from '../../util/debug_print';
 import { HomeScreen } from '../home/home_screen';
@@ -57,6 +57,5 @@ export const DASHBOARD_PAGES: readonly { key: 'HOME' | 'CALENDAR' | 'NOTIFICATIO
 
 /** A finger is down on a tab: its page's code starts on its way while the press ends. */
 export function preloadTabPage(index: number): void {
-  // A failed fetch is the tab's to show (with its retry) once it is drawn.
-  DASHBOARD_PAGES[index]?.code?.load().catch((error: unknown) => debugPrint('tab code ', error));
+  startPageCode(DASHBOARD_PAGES[index]?.code);
 }
